@@ -1,0 +1,46 @@
+import type { ExternalOpener } from './externalOpener';
+import type { SystemUi } from './systemUi';
+import type { WebViewPort } from './webViewPort';
+
+/**
+ * The process-wide implementations behind the ports. Start-up installs the real adapters;
+ * tests install fakes. An entry stays unset when its installation failed.
+ */
+interface Platform {
+  opener?: ExternalOpener;
+  webView?: WebViewPort;
+  systemUi?: SystemUi;
+}
+
+const installed: Platform = {};
+
+export function installExternalOpener(opener: ExternalOpener): void {
+  installed.opener = opener;
+}
+
+export function installWebView(port: WebViewPort): void {
+  installed.webView = port;
+}
+
+export function installSystemUi(systemUi: SystemUi): void {
+  installed.systemUi = systemUi;
+}
+
+export function externalOpener(): ExternalOpener | undefined {
+  return installed.opener;
+}
+
+export function webViewPort(): WebViewPort | undefined {
+  return installed.webView;
+}
+
+export function systemUi(): SystemUi | undefined {
+  return installed.systemUi;
+}
+
+/** For tests: forget every installation. */
+export function resetPlatform(): void {
+  delete installed.opener;
+  delete installed.webView;
+  delete installed.systemUi;
+}

@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react';
+
+/** An imminent navigation as the web view reports it. */
+export interface LinkRequest {
+  readonly url: string;
+  readonly mainFrame: boolean;
+}
+
+export type LinkDecision = 'navigate' | 'prevent';
+
+/**
+ * A decision known at once is a plain value, so the web view can be answered within its
+ * callback; a hand-off still waiting for another app is a promise.
+ */
+export type PendingDecision = LinkDecision | Promise<LinkDecision>;
+
+export type LoadErrorKind = 'network' | 'unknown';
+
+/** One failed request. The shell reads only `mainFrame`. */
+export interface LoadError {
+  readonly mainFrame: boolean;
+  readonly code: number;
+  readonly kind: LoadErrorKind;
+  readonly description: string;
+}
+
+/** How the web view reports to the shell. Handlers are never called from inside a port call. */
+export interface WebViewEvents {
+  pageStarted(url: string): void;
+  progressChanged(percent: number): void;
+  pageFinished(url: string): void;
+  loadFailed(error: LoadError): void;
+  navigationRequested(request: LinkRequest): PendingDecision;
+}
+
+/** One embedded web view. Requests are applied in the order they are issued. */
+export interface WebViewHandle {
+  allowScripts(): void;
+  /** 32-bit ARGB. */
+  setViewBackground(argb: number): void;
+  installEvents(events: WebViewEvents): void;
+  loadAddress(uri: string, headers?: Readonly<Record<string, string>>): void;
+  hasHistoryBack(): Promise<boolean>;
+  historyBack(): Promise<void>;
+  /**
+   * The element that shows this web view. It is the same element every time, so composing it
+   * again never re-creates the native view; `visible` false takes it out of layout and touch
+   * while keeping it (and its page and history) alive.
+   */
+  webViewSurface(visible: boolean): ReactElement;
+}
+
+export interface WebViewPort {
+  createWebView(): WebViewHandle;
+}

@@ -1,8 +1,25 @@
-// The web view's native module: the library looks it up at import and answers navigation
-// locks through it. Everything else of react-native-webview runs for real.
+// Only what is native is faked here; the libraries' JavaScript runs for real.
 import { NativeModules } from 'react-native';
 
+// The web view's module: looked up when the library loads, and the one that receives the
+// answers to navigation locks.
 NativeModules.RNCWebViewModule = {
   isFileUploadSupported: jest.fn(async () => true),
   shouldStartLoadWithLockIdentifier: jest.fn(),
 };
+
+// The navigation bar's native module.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoNavigationBar =
+  {
+    setStyle: jest.fn(),
+    setHidden: jest.fn(),
+    getVisibilityAsync: jest.fn(async () => 'visible'),
+    setVisibilityAsync: jest.fn(async () => undefined),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+
+// Safe-area insets come from the native window.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,54 @@
+import { registerRootComponent } from 'expo';
+
+import {
+  installExternalOpener,
+  installSystemUi,
+  installWebView,
+  systemUi,
+} from '../platform/registry';
+import { BarStyleScheduler, entryBarStyle } from './barStyles';
+import { VelmoraApp } from './VelmoraApp';
+
+/** Bar styles go through here: applied at the end of the turn, the last one of a turn wins. */
+export const barStyles = new BarStyleScheduler((style) => systemUi()?.applyBarStyle(style));
+
+function installGuarded(packageName: string, install: () => void): void {
+  try {
+    install();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    console.error(
+      `\`${packageName}\` threw an error: ${text}. ` +
+        'The app may not function as expected until you remove this package from package.json.',
+    );
+  }
+}
+
+/**
+ * Installs the platform's opener, web view and bars, each on its own: one that throws (a native
+ * module missing from the binary) leaves the others working.
+ */
+export function registerPlatformImplementations(): void {
+  installGuarded('react-native', () => {
+    const { Linking } = require('react-native') as typeof import('react-native');
+    const { createLinkingOpener } =
+      require('../platform/linkingOpener') as typeof import('../platform/linkingOpener');
+    installExternalOpener(createLinkingOpener(Linking));
+  });
+  installGuarded('react-native-webview', () => {
+    const { reactNativeWebViewPort } =
+      require('../platform/webview/reactNativeWebView') as typeof import('../platform/webview/reactNativeWebView');
+    installWebView(reactNativeWebViewPort);
+  });
+  installGuarded('expo-navigation-bar', () => {
+    const { nativeSystemUi } =
+      require('../platform/systemUiAdapter') as typeof import('../platform/systemUiAdapter');
+    installSystemUi(nativeSystemUi);
+  });
+}
+
+/** The entry: styles the bars and hands the root to React Native, which composes it later. */
+export function main(): void {
+  barStyles.request(entryBarStyle);
+  registerRootComponent(VelmoraApp);
+}

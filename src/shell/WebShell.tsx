@@ -1,0 +1,105 @@
+import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { accent, cssColor } from '../main/palette';
+import { pageBackground } from '../main/theme';
+import { externalOpener, systemUi, webViewPort } from '../platform/registry';
+import { OfflineView } from './OfflineView';
+import { type ShellPlatform, WebShellState } from './WebShellState';
+
+const installedPlatform: ShellPlatform = {
+  webView: webViewPort,
+  opener: externalOpener,
+  systemUi,
+};
+
+/** The app's one screen: the site in the web view, the progress bar over it, back through history. */
+export function WebShell() {
+  const [state] = useState(() => {
+    const created = new WebShellState(installedPlatform);
+    created.initialise();
+    return created;
+  });
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  useEffect(() => {
+    // The page never goes away by back: each press is the shell's.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void state.handleBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
+
+  const { controller, progress, offline } = state;
+  return (
+    <KeyboardAwareBody>
+      {controller === undefined ? <WebViewUnavailable /> : controller.webViewSurface(!offline)}
+      {offline && <OfflineView onRetry={state.retry} />}
+      {progress < 100 && !offline && (
+        <View style={styles.progressLayer} pointerEvents="none">
+          <ProgressBar
+            testID="page-progress"
+            progress={progress / 100}
+            color={progressColor}
+            style={styles.progressTrack}
+          />
+        </View>
+      )}
+    </KeyboardAwareBody>
+  );
+}
+
+const progressColor = cssColor(accent);
+
+/**
+ * The page frame and the safe area on all four sides. Under edge-to-edge the window no longer
+ * shrinks for the keyboard, so the body ends at the keyboard's top edge by itself; only this
+ * frame recomposes when the keyboard comes and goes.
+ */
+const KeyboardAwareBody = memo(function KeyboardAwareBody({ children }: { children: ReactNode }) {
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setKeyboardHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return (
+    <SafeAreaView
+      testID="shell-frame"
+      edges={edges}
+      style={[styles.frame, keyboardHeight > 0 && { paddingBottom: keyboardHeight }]}
+    >
+      <View style={styles.content}>{children}</View>
+    </SafeAreaView>
+  );
+});
+
+// The keyboard height Android reports leaves out the navigation bar, whose inset is added to it.
+const edges = { top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' } as const;
+
+function WebViewUnavailable() {
+  return (
+    <View style={styles.unavailable}>
+      <Text variant="bodyLarge" style={styles.unavailableText}>
+        This device cannot show the site right now.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: pageBackground },
+  content: { flex: 1 },
+  // Over the page's top edge, without pushing it down.
+  progressLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  progressTrack: { height: 3, backgroundColor: 'transparent' },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  unavailableText: { textAlign: 'center' },
+});

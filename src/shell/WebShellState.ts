@@ -1,0 +1,131 @@
+import { shellBackground } from '../main/palette';
+import type { ExternalOpener } from '../platform/externalOpener';
+import type { SystemUi } from '../platform/systemUi';
+import type {
+  LinkRequest,
+  LoadError,
+  PendingDecision,
+  WebViewHandle,
+  WebViewPort,
+} from '../platform/webViewPort';
+import { decideNavigation } from './linkRouting';
+import { startAddress as builtInStartAddress } from './startAddress';
+import { parseUriReference } from './uri';
+
+/** What the shell reaches on the platform; looked up when used, as installed at start-up. */
+export interface ShellPlatform {
+  webView(): WebViewPort | undefined;
+  opener(): ExternalOpener | undefined;
+  systemUi(): SystemUi | undefined;
+}
+
+/**
+ * The shell screen's state. It owns the web view for the app's life; every change goes through
+ * `update`, which tells the screen to compose again.
+ */
+export class WebShellState {
+  /** Unset only when the web view could not be installed on this device. */
+  controller: WebViewHandle | undefined;
+  /** Load progress in percent, exactly as reported. */
+  progress = 0;
+  offline = false;
+
+  private appHost = '';
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly platform: ShellPlatform,
+    private readonly startAddress: string = builtInStartAddress,
+  ) {}
+
+  update(change: (state: WebShellState) => void): void {
+    change(this);
+    this.revision += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes with every update: what the screen composes from. */
+  readonly snapshot = (): number => this.revision;
+
+  initialise(): void {
+    this.appHost = parseUriReference(this.startAddress)?.host ?? '';
+    const port = this.platform.webView();
+    if (port === undefined) return;
+    const handle = port.createWebView();
+    handle.allowScripts();
+    handle.setViewBackground(shellBackground);
+    handle.installEvents({
+      pageStarted: this.pageStarted,
+      progressChanged: this.progressChanged,
+      pageFinished: this.pageFinished,
+      loadFailed: this.loadFailed,
+      navigationRequested: this.navigationRequested,
+    });
+    handle.loadAddress(this.startAddress);
+    this.controller = handle;
+  }
+
+  readonly pageStarted = (_url: string): void => {
+    this.update((state) => {
+      state.offline = false;
+      state.progress = 0;
+    });
+  };
+
+  readonly progressChanged = (percent: number): void => {
+    this.update((state) => {
+      state.progress = percent;
+    });
+  };
+
+  readonly pageFinished = (_url: string): void => {
+    this.update((state) => {
+      state.progress = 100;
+    });
+  };
+
+  readonly loadFailed = (error: LoadError): void => {
+    if (!error.mainFrame) return;
+    this.update((state) => {
+      state.offline = true;
+    });
+  };
+
+  readonly navigationRequested = (request: LinkRequest): PendingDecision =>
+    decideNavigation(request, this.appHost, this.platform.opener());
+
+  /** Always a fresh load of the start address, whatever the failed page was. */
+  readonly retry = (): void => {
+    this.update((state) => {
+      state.offline = false;
+    });
+    this.controller?.loadAddress(this.startAddress);
+  };
+
+  /** One step back in the web history, or out of the app. Presses are not serialised. */
+  readonly handleBack = async (): Promise<void> => {
+    const controller = this.controller;
+    if (controller !== undefined) {
+      try {
+        if (await controller.hasHistoryBack()) {
+          await controller.historyBack();
+          return;
+        }
+      } catch {
+        // Neither back nor out: the press is dropped.
+        return;
+      }
+    }
+    try {
+      this.platform.systemUi()?.leaveApp();
+    } catch {
+      // Nothing else to do.
+    }
+  };
+}

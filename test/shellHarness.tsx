@@ -1,0 +1,141 @@
+// Drives the real react-native-webview JavaScript the way its Android side does: native events
+// fired on its host component, navigation locks through its callable module, commands observed
+// where they leave for the native view.
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { NativeModules, UIManager } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { VelmoraApp } from '../src/main/VelmoraApp';
+import type { ExternalOpener } from '../src/platform/externalOpener';
+import {
+  installExternalOpener,
+  installSystemUi,
+  installWebView,
+  resetPlatform,
+} from '../src/platform/registry';
+import type { BarStyle, SystemUi } from '../src/platform/systemUi';
+import { reactNativeWebViewPort } from '../src/platform/webview/reactNativeWebView';
+
+export class FakeSystemUi implements SystemUi {
+  readonly applied: BarStyle[] = [];
+  left = 0;
+  applyBarStyle(style: BarStyle): void {
+    this.applied.push(style);
+  }
+  leaveApp(): void {
+    this.left += 1;
+  }
+}
+
+/** Answers each hand-off with `answer`; `pending` holds hand-offs to settle by hand. */
+export class FakeOpener implements ExternalOpener {
+  readonly received: string[] = [];
+  answer: boolean | 'manual' = true;
+  readonly pending: { uri: string; settle: (taken: boolean) => void }[] = [];
+  openUri(uri: string): Promise<boolean> {
+    this.received.push(uri);
+    if (this.answer !== 'manual') return Promise.resolve(this.answer);
+    return new Promise((resolve) => this.pending.push({ uri, settle: resolve }));
+  }
+}
+
+export interface PageEventPayload {
+  url: string;
+  loading?: boolean;
+  canGoBack?: boolean;
+  progress?: number;
+  code?: number;
+  description?: string;
+  statusCode?: number;
+  targetUrl?: string;
+  data?: string;
+}
+
+const nativeTag = 41;
+
+export function startApp(options: { opener?: FakeOpener; systemUi?: FakeSystemUi } = {}) {
+  const opener = options.opener ?? new FakeOpener();
+  const systemUi = options.systemUi ?? new FakeSystemUi();
+  resetPlatform();
+  installExternalOpener(opener);
+  installSystemUi(systemUi);
+  installWebView(reactNativeWebViewPort);
+  render(<VelmoraApp />, {
+    // Host refs in the test renderer stand for native views; commands address them by tag.
+    createNodeMock: () => ({ _nativeTag: nativeTag }),
+  });
+  return { opener, systemUi };
+}
+
+export function webViewHosts(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll((node) => node.type === 'RNCWebView');
+}
+
+export function webViewHost(): ReactTestInstance {
+  const hosts = webViewHosts();
+  if (hosts.length !== 1) throw new Error(`expected one web view, found ${hosts.length}`);
+  return hosts[0]!;
+}
+
+/** Fires one of the library's native events (e.g. `onLoadingStart`) on the host view. */
+export function fire(name: string, payload: PageEventPayload): boolean {
+  let prevented = false;
+  const event = {
+    nativeEvent: {
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      loading: false,
+      target: nativeTag,
+      ...payload,
+    },
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+  act(() => {
+    webViewHost().props[name](event);
+  });
+  return prevented;
+}
+
+let nextLock = 1;
+
+/**
+ * A navigation as Android's shouldOverrideUrlLoading reports it; returns the answer the library
+ * sent to the native lock within the call (true: load, false: stop), or undefined if none.
+ */
+export function navigate(url: string): boolean | undefined {
+  const lockIdentifier = nextLock++;
+  const answer = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
+  answer.mockClear();
+  act(() => {
+    BatchedBridge.getCallableModule('RNCWebViewMessagingModule')!.onShouldStartLoadWithRequest({
+      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false },
+      messagingModuleName: webViewHost().props.messagingModuleName,
+    });
+  });
+  const call = answer.mock.calls.find(([, lock]) => lock === lockIdentifier);
+  return call === undefined ? undefined : (call[0] as boolean);
+}
+
+/** Commands sent to the native web view, as [name, args]. */
+export function commands(): [string, unknown[]][] {
+  return (UIManager.dispatchViewManagerCommand as jest.Mock).mock.calls
+    .filter(([tag]) => tag === nativeTag)
+    .map(([, name, args]) => [name as string, args as unknown[]]);
+}
+
+export function clearCommands(): void {
+  (UIManager.dispatchViewManagerCommand as jest.Mock).mockClear();
+}
+
+/** Lets promise callbacks (pending decisions, back steps) run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}

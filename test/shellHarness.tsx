@@ -62,7 +62,7 @@ export function startApp(options: { opener?: FakeOpener; systemUi?: FakeSystemUi
   installSystemUi(systemUi);
   installWebView(reactNativeWebViewPort);
   render(<VelmoraApp />, {
-    // Host refs in the test renderer stand for native views; commands address them by tag.
+    // Host refs in the test renderer stand for native views.
     createNodeMock: () => ({ _nativeTag: nativeTag }),
   });
   return { opener, systemUi };
@@ -124,9 +124,11 @@ export function navigate(url: string): boolean | undefined {
 
 /** Commands sent to the native web view, as [name, args]. */
 export function commands(): [string, unknown[]][] {
-  return (UIManager.dispatchViewManagerCommand as jest.Mock).mock.calls
-    .filter(([tag]) => tag === nativeTag)
-    .map(([, name, args]) => [name as string, args as unknown[]]);
+  // The app has one native view that takes commands: the web view.
+  return (UIManager.dispatchViewManagerCommand as jest.Mock).mock.calls.map(([, name, args]) => [
+    name as string,
+    args as unknown[],
+  ]);
 }
 
 export function clearCommands(): void {

@@ -1,0 +1,256 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import {
+  clearCommands,
+  commands,
+  fire,
+  type PageEventPayload,
+  settle,
+  startApp,
+  webViewHost,
+} from '../../test/shellHarness';
+
+const site = 'https://example.com/';
+
+/** The bar's value in percent, or null when no bar is shown. */
+function bar(): number | null {
+  const found = screen.queryByTestId('page-progress');
+  return found === null ? null : found.props.accessibilityValue.now;
+}
+
+function progress(percent: number) {
+  fire('onLoadingProgress', { url: site, progress: percent / 100, loading: percent < 100 });
+}
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+describe('progress bar', () => {
+  it('follows the page events: empty at start, gone from 100 or on finish, back below 100', () => {
+    startApp();
+    expect(bar()).toBe(0);
+
+    fire('onLoadingStart', { url: site, loading: true });
+    progress(99);
+    expect(bar()).toBe(99);
+    progress(100);
+    expect(bar()).toBeNull();
+
+    // A late report below 100 brings it back until the next finish.
+    progress(60);
+    expect(bar()).toBe(60);
+    progress(40);
+    fire('onLoadingFinish', { url: site });
+    expect(bar()).toBeNull();
+
+    // A new page start empties it, even after a high value.
+    progress(90);
+    fire('onLoadingStart', { url: `${site}next`, loading: true });
+    expect(bar()).toBe(0);
+  });
+
+  it('is 3 high over the top edge with a transparent track and the accent fill', () => {
+    startApp();
+    const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity));
+    const outer = screen.getByTestId('page-progress');
+    fireEvent(outer, 'layout', { nativeEvent: { layout: { width: 320, height: 3 } } });
+
+    const track = outer.findAll((node) => typeof node.type === 'string' && node !== outer)[0]!;
+    expect(flat(track.props.style)).toMatchObject({ height: 3, backgroundColor: 'transparent' });
+    expect(flat(screen.getByTestId('page-progress-fill').props.style)).toMatchObject({
+      backgroundColor: '#22c55e',
+    });
+    // Laid over the page, not above it.
+    let layer = outer.parent;
+    while (layer !== null && typeof layer.type !== 'string') layer = layer.parent;
+    expect(flat(layer?.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+    });
+  });
+});
+
+describe('page events reported by the web view', () => {
+  // Each step is one event of the library's Android client, in the order it sends them.
+  type Step = [event: string, payload: PageEventPayload];
+  const normalLoad: Step[] = [
+    ['onLoadingProgress', { url: site, progress: 0.1 }], // onProgressChanged, before commit
+    ['onLoadingStart', { url: site, loading: true }], // doUpdateVisitedHistory at commit
+    ['onLoadingProgress', { url: site, progress: 0.7 }], // onProgressChanged
+    ['onLoadingProgress', { url: site, progress: 1 }], // onProgressChanged
+    ['onLoadingFinish', { url: site, loading: false }], // onPageFinished
+  ];
+  const sameDocument: Step[] = [
+    ['onLoadingStart', { url: `${site}#top`, loading: false }], // doUpdateVisitedHistory, pushState
+  ];
+  const redirect: Step[] = [
+    // shouldOverrideUrlLoading runs per hop; history is updated once, for the final address.
+    ['onLoadingProgress', { url: 'https://example.com/old', progress: 0.1 }], // onProgressChanged
+    ['onLoadingStart', { url: 'https://example.com/new', loading: true }], // doUpdateVisitedHistory
+    ['onLoadingFinish', { url: 'https://example.com/new', loading: false }], // onPageFinished
+  ];
+
+  function run(steps: Step[]) {
+    const seen: (number | null)[] = [];
+    for (const [event, payload] of steps) {
+      fire(event, payload);
+      seen.push(bar());
+    }
+    return seen;
+  }
+
+  it.each([
+    ['a normal load', normalLoad, [10, 0, 70, null, null]],
+    ['a redirect', redirect, [10, 0, null]],
+  ])('%s starts the page once and ends it', (_name, steps, expected) => {
+    startApp();
+    expect(run(steps)).toEqual(expected);
+  });
+
+  it('a same-document navigation is no page start', () => {
+    startApp();
+    run(normalLoad);
+    progress(50);
+    expect(run(sameDocument)).toEqual([50]);
+  });
+
+  it('reports progress as a whole percentage', () => {
+    startApp();
+    fire('onLoadingProgress', { url: site, progress: 0.456 });
+    expect(bar()).toBe(46);
+  });
+});
+
+describe('back', () => {
+  it('steps back through the history while there is an earlier page, then leaves the app', async () => {
+    const { systemUi } = startApp();
+    fire('onLoadingStart', { url: `${site}a`, loading: true, canGoBack: true });
+    clearCommands();
+
+    pressBack();
+    await settle();
+    expect(commands().map(([name]) => name)).toEqual(['goBack']);
+    expect(systemUi.left).toBe(0);
+
+    fire('onLoadingStart', { url: site, loading: true, canGoBack: false });
+    pressBack();
+    await settle();
+    expect(commands().map(([name]) => name)).toEqual(['goBack']);
+    expect(systemUi.left).toBe(1);
+  });
+
+  it('two quick presses each act on their own answer', async () => {
+    const { systemUi } = startApp();
+    fire('onLoadingStart', { url: `${site}b`, loading: true, canGoBack: true });
+    clearCommands();
+    pressBack();
+    pressBack();
+    await settle();
+    expect(commands().map(([name]) => name)).toEqual(['goBack', 'goBack']);
+    expect(systemUi.left).toBe(0);
+  });
+
+  it('while a video is full screen, closes full screen only', async () => {
+    const { systemUi } = startApp();
+    fire('onLoadingStart', { url: `${site}v`, loading: true, canGoBack: true });
+    fire('onMessage', { url: site, data: JSON.stringify({ velmoraFullscreen: true }) });
+    clearCommands();
+
+    pressBack();
+    await settle();
+    const sent = commands();
+    expect(sent.map(([name]) => name)).toEqual(['injectJavaScript']);
+    expect(String(sent[0]![1][0])).toContain('exitFullscreen');
+    expect(systemUi.left).toBe(0);
+
+    // Once it is closed, back is history again.
+    fire('onMessage', { url: site, data: JSON.stringify({ velmoraFullscreen: false }) });
+    clearCommands();
+    pressBack();
+    await settle();
+    expect(commands().map(([name]) => name)).toEqual(['goBack']);
+  });
+
+  it('a page claiming full screen cannot hold back for more than one press', async () => {
+    startApp();
+    fire('onLoadingStart', { url: `${site}v`, loading: true, canGoBack: true });
+    fire('onMessage', { url: site, data: JSON.stringify({ velmoraFullscreen: true }) });
+    clearCommands();
+    pressBack();
+    pressBack();
+    await settle();
+    expect(commands().map(([name]) => name)).toEqual(['injectJavaScript', 'goBack']);
+  });
+});
+
+describe('the native web view', () => {
+  it('is created with scripts on, the dark background and every setting in its first props', () => {
+    startApp();
+    const { props } = webViewHost();
+    expect(props).toMatchObject({
+      newSource: { uri: site },
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: false,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      geolocationEnabled: false,
+      allowsFullscreenVideo: true,
+      hasOnOpenWindowEvent: true,
+      messagingEnabled: true,
+    });
+    expect(Object.assign({}, ...[props.style].flat(Infinity))).toMatchObject({
+      backgroundColor: '#080a09',
+    });
+  });
+
+  it('takes no new prop and no command over 100 progress events, and stays the same view', () => {
+    startApp();
+    fire('onLoadingStart', { url: site, loading: true });
+    const host = webViewHost();
+    const before = { ...host.props };
+    clearCommands();
+
+    for (let percent = 1; percent <= 100; percent += 1) progress(percent);
+    fire('onLoadingFinish', { url: site });
+
+    const after = webViewHost();
+    expect(after).toBe(host);
+    const changed = Object.keys({ ...before, ...after.props }).filter(
+      (key) => before[key] !== after.props[key],
+    );
+    expect(changed).toEqual([]);
+    expect(commands()).toEqual([]);
+  });
+});
+
+describe('keyboard', () => {
+  it('ends the page at the keyboard top edge and keeps the same web view', () => {
+    startApp();
+    const host = webViewHost();
+    const frame = () => Object.assign({}, ...[screen.getByTestId('shell-frame').props.style].flat());
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 300, screenX: 0, screenY: 340, width: 320 },
+      });
+    });
+    expect(frame().paddingBottom).toBe(300);
+    // The progress bar is still at the top edge.
+    expect(screen.getByTestId('page-progress')).toBeTruthy();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenX: 0, screenY: 640, width: 320 },
+      });
+    });
+    expect(frame().paddingBottom).toBeUndefined();
+    expect(webViewHost()).toBe(host);
+  });
+});

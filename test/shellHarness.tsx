@@ -14,19 +14,10 @@ import {
   installWebView,
   resetPlatform,
 } from '../src/platform/registry';
-import type { BarStyle, SystemUi } from '../src/platform/systemUi';
 import { reactNativeWebViewPort } from '../src/platform/webview/reactNativeWebView';
+import { FakeSystemUi } from './startupHarness';
 
-export class FakeSystemUi implements SystemUi {
-  readonly applied: BarStyle[] = [];
-  left = 0;
-  applyBarStyle(style: BarStyle): void {
-    this.applied.push(style);
-  }
-  leaveApp(): void {
-    this.left += 1;
-  }
-}
+export { FakeSystemUi };
 
 /** Answers each hand-off with `answer`; `pending` holds hand-offs to settle by hand. */
 export class FakeOpener implements ExternalOpener {

@@ -1,0 +1,81 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { FakeSystemUi, renderRegisteredRoot, rootRegistered } from '../../test/startupHarness';
+import type { BarStyle } from '../platform/systemUi';
+
+import * as registry from '../platform/registry';
+import { BarStyleScheduler, darkThemeBarStyle, entryBarStyle } from './barStyles';
+import { main, registerPlatformImplementations } from './main';
+
+const endOfTurn = () => act(async () => {});
+
+it('main returns before the root is composed, and the entry bars reach the platform first', async () => {
+  const errors = jest.spyOn(console, 'error');
+  registerPlatformImplementations();
+  expect(registry.webViewPort()).toBeDefined();
+  expect(registry.externalOpener()).toBeDefined();
+  const systemUi = new FakeSystemUi();
+  registry.installSystemUi(systemUi);
+
+  main();
+  // Within main's own turn the root is only handed over, and no style is applied yet.
+  expect(rootRegistered()).toBe(true);
+  expect(systemUi.applied).toEqual([]);
+  await endOfTurn();
+  expect(systemUi.applied).toEqual([entryBarStyle]);
+
+  const Root = renderRegisteredRoot();
+  expect(screen.getByTestId('shell-frame')).toBeTruthy();
+  await endOfTurn();
+  expect(systemUi.applied).toEqual([entryBarStyle, darkThemeBarStyle]);
+
+  // Composing the root again asks for the same style, which changes nothing.
+  screen.rerender(<Root />);
+  await endOfTurn();
+  expect(systemUi.applied).toEqual([entryBarStyle, darkThemeBarStyle]);
+  expect(errors).not.toHaveBeenCalled();
+});
+
+describe('bar style requests', () => {
+  const a: BarStyle = { statusBarBackground: 0xff080a09, navigationBarBackground: 0xff080a09 };
+  const b: BarStyle = { navigationBarBackground: 0xff000000 };
+  const aAgain: BarStyle = { ...a };
+
+  // Each inner list is one turn of requests.
+  it.each<[string, BarStyle[][], BarStyle[]]>([
+    ['one request is applied at the end of its turn', [[a]], [a]],
+    ['the last request of a turn wins', [[a, b]], [b]],
+    ['a request equal to the last applied one is dropped', [[a], [aAgain]], [a]],
+    ['a different style in a later turn is applied', [[a], [b]], [a, b]],
+    ['going back to an earlier style is applied', [[a], [b], [aAgain]], [a, b, a]],
+    ['a turn that ends where it began changes nothing', [[a], [b, aAgain]], [a]],
+  ])('%s', (_name, turns, expected) => {
+    const applied: BarStyle[] = [];
+    const endOfTurnTasks: (() => void)[] = [];
+    const scheduler = new BarStyleScheduler(
+      (style) => applied.push(style),
+      (task) => endOfTurnTasks.push(task),
+    );
+    for (const turn of turns) {
+      turn.forEach((style) => scheduler.request(style));
+      // Nothing reaches the platform within the turn.
+      expect(applied.length).toBeLessThanOrEqual(expected.length);
+      const countBefore = applied.length;
+      endOfTurnTasks.splice(0).forEach((task) => task());
+      expect(applied.length - countBefore).toBeLessThanOrEqual(1);
+    }
+    expect(applied).toEqual(expected);
+  });
+
+  it('a failing platform does not reach the caller', () => {
+    const tasks: (() => void)[] = [];
+    const scheduler = new BarStyleScheduler(
+      () => {
+        throw new Error('no bars');
+      },
+      (task) => tasks.push(task),
+    );
+    scheduler.request(a);
+    expect(() => tasks.forEach((task) => task())).not.toThrow();
+  });
+});

@@ -1,0 +1,31 @@
+import { act, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import * as registry from '../platform/registry';
+import { main, registerPlatformImplementations } from './main';
+import { renderRegisteredRoot } from '../../test/startupHarness';
+
+jest.mock('../platform/linkingOpener', () => {
+  throw new Error('opener unavailable');
+});
+
+beforeAll(() => {
+  delete NativeModules.RNCWebViewModule;
+});
+
+it('writes two lines, the opener first, and still shows the root', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  registerPlatformImplementations();
+  expect(registry.externalOpener()).toBeUndefined();
+  expect(registry.webViewPort()).toBeUndefined();
+  expect(errors.mock.calls.map(([line]) => String(line).split(' threw')[0])).toEqual([
+    '`react-native`',
+    '`react-native-webview`',
+  ]);
+  expect(errors.mock.calls[0]![0]).toContain('threw an error: opener unavailable.');
+
+  main();
+  await act(async () => {});
+  renderRegisteredRoot();
+  expect(screen.getByTestId('shell-frame')).toBeTruthy();
+});

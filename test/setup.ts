@@ -9,17 +9,20 @@ NativeModules.RNCWebViewModule = {
 };
 
 // The navigation bar's native module.
-(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoNavigationBar =
-  {
-    setStyle: jest.fn(),
-    setHidden: jest.fn(),
-    getVisibilityAsync: jest.fn(async () => 'visible'),
-    setVisibilityAsync: jest.fn(async () => undefined),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  };
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoNavigationBar = {
+  setStyle: jest.fn(),
+  setHidden: jest.fn(),
+  getVisibilityAsync: jest.fn(async () => 'visible'),
+  setVisibilityAsync: jest.fn(async () => undefined),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
 
 // Safe-area insets come from the native window.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );

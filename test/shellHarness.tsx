@@ -60,7 +60,7 @@ export function startApp(options: { opener?: FakeOpener; systemUi?: FakeSystemUi
 }
 
 export function webViewHosts(): ReactTestInstance[] {
-  return screen.UNSAFE_root.findAll((node) => node.type === 'RNCWebView');
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
 }
 
 export function webViewHost(): ReactTestInstance {
@@ -104,7 +104,10 @@ export function navigate(url: string): boolean | undefined {
   const answer = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
   answer.mockClear();
   act(() => {
-    BatchedBridge.getCallableModule('RNCWebViewMessagingModule')!.onShouldStartLoadWithRequest({
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: unknown): void;
+    };
+    messaging.onShouldStartLoadWithRequest({
       nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false },
       messagingModuleName: webViewHost().props.messagingModuleName,
     });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SystemBarBackdrop } from '../platform/systemUiAdapter';
@@ -22,10 +22,10 @@ export function VelmoraApp() {
   });
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={shellTheme}>
+      <ThemeProvider theme={shellTheme}>
         {home}
         {backdrop}
-      </PaperProvider>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

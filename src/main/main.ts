@@ -29,6 +29,7 @@ function installGuarded(packageName: string, install: () => void): void {
  * module missing from the binary) leaves the others working.
  */
 export function registerPlatformImplementations(): void {
+  /* eslint-disable @typescript-eslint/no-require-imports -- each package loads inside its guard */
   installGuarded('react-native', () => {
     const { Linking } = require('react-native') as typeof import('react-native');
     const { createLinkingOpener } =
@@ -45,6 +46,7 @@ export function registerPlatformImplementations(): void {
       require('../platform/systemUiAdapter') as typeof import('../platform/systemUiAdapter');
     installSystemUi(nativeSystemUi);
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 /** The entry: styles the bars and hands the root to React Native, which composes it later. */

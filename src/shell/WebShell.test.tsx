@@ -236,7 +236,8 @@ describe('keyboard', () => {
   it('ends the page at the keyboard top edge and keeps the same web view', () => {
     startApp();
     const host = webViewHost();
-    const frame = () => Object.assign({}, ...[screen.getByTestId('shell-frame').props.style].flat());
+    const frame = () =>
+      Object.assign({}, ...[screen.getByTestId('shell-frame').props.style].flat());
     act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', {
         endCoordinates: { height: 300, screenX: 0, screenY: 340, width: 320 },

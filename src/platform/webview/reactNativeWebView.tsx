@@ -230,9 +230,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     if (this.events === undefined) return 'navigate';
     try {
       const decision = this.events.navigationRequested(request);
-      return typeof decision === 'string'
-        ? decision
-        : decision.catch(() => 'prevent' as const);
+      return typeof decision === 'string' ? decision : decision.catch(() => 'prevent' as const);
     } catch {
       return 'navigate';
     }

@@ -1,0 +1,419 @@
+import * as fc from 'fast-check';
+
+import type { ExternalOpener } from '../platform/externalOpener';
+import type { LinkDecision, PendingDecision } from '../platform/webViewPort';
+import { decideNavigation, domainMatches, externalAppDomains, openExternal } from './linkRouting';
+import { parseUriReference, serializeUri } from './uri';
+
+/** An opener that takes every address at once and remembers what it was given. */
+function recordingOpener(): ExternalOpener & { received: string[] } {
+  const received: string[] = [];
+  return {
+    received,
+    openUri: async (uri) => {
+      received.push(uri);
+      return true;
+    },
+  };
+}
+
+interface Deferred {
+  opener: ExternalOpener;
+  received: string[];
+  resolve(answer: boolean): void;
+  reject(reason: unknown): void;
+}
+
+/** An opener whose answer the test gives when it chooses. */
+function deferredOpener(): Deferred {
+  const received: string[] = [];
+  let settle: { resolve(answer: boolean): void; reject(reason: unknown): void } | undefined;
+  return {
+    received,
+    opener: {
+      openUri: (uri) => {
+        received.push(uri);
+        return new Promise<boolean>((resolve, reject) => {
+          settle = { resolve, reject };
+        });
+      },
+    },
+    resolve: (answer) => settle?.resolve(answer),
+    reject: (reason) => settle?.reject(reason),
+  };
+}
+
+/** Lets every queued callback and promise reaction run. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function track(pending: PendingDecision): { answer?: LinkDecision } {
+  const state: { answer?: LinkDecision } = {};
+  void Promise.resolve(pending).then((answer) => {
+    state.answer = answer;
+  });
+  return state;
+}
+
+function decide(url: string, appHost: string, opener: ExternalOpener | undefined) {
+  return decideNavigation({ url, mainFrame: true }, appHost, opener);
+}
+
+describe('externalAppDomains', () => {
+  it('lists the nine service domains in table order', () => {
+    expect(externalAppDomains).toEqual([
+      'wa.me',
+      'api.whatsapp.com',
+      'whatsapp.com',
+      't.me',
+      'telegram.me',
+      'instagram.com',
+      'facebook.com',
+      'youtube.com',
+      'youtu.be',
+    ]);
+  });
+});
+
+describe('domainMatches', () => {
+  it.each([
+    ['wa.me', 'wa.me', true],
+    ['x.wa.me', 'wa.me', true],
+    ['a.b.c.wa.me', 'wa.me', true],
+    ['.wa.me', 'wa.me', true],
+    ['xwa.me', 'wa.me', false],
+    ['wa.me.x', 'wa.me', false],
+    ['wa.me.', 'wa.me', false],
+    ['a.me', 'wa.me', false],
+    ['me', 'wa.me', false],
+    ['', 'wa.me', false],
+    ['WA.ME', 'wa.me', false],
+    ['x.WA.me', 'wa.me', false],
+  ])('%j under %j: %s', (host, domain, matches) => {
+    expect(domainMatches(host, domain)).toBe(matches);
+  });
+});
+
+describe('decideNavigation', () => {
+  it.each<[string, string, LinkDecision, string | null]>([
+    // Listed services, at any depth and in any case; only the host counts.
+    ['https://wa.me/15551234567', 'example.com', 'prevent', 'https://wa.me/15551234567'],
+    ['https://chat.whatsapp.com/AbC', 'example.com', 'prevent', 'https://chat.whatsapp.com/AbC'],
+    ['http://a.b.c.youtube.com/x', 'example.com', 'prevent', 'http://a.b.c.youtube.com/x'],
+    [
+      'https://WWW.YouTube.COM/Watch?v=X',
+      'example.com',
+      'prevent',
+      'https://www.youtube.com/Watch?v=X',
+    ],
+    ['HTTPS://T.me/s', 'example.com', 'prevent', 'https://t.me/s'],
+    ['HttP://youtu.be/x', 'example.com', 'prevent', 'http://youtu.be/x'],
+    [
+      'https://u:p@instagram.com:8443/p',
+      'example.com',
+      'prevent',
+      'https://u:p@instagram.com:8443/p',
+    ],
+    [
+      'https://example.com@facebook.com/',
+      'example.com',
+      'prevent',
+      'https://example.com@facebook.com/',
+    ],
+    ['https://facebook.com@example.org/', 'example.com', 'navigate', null],
+    ['https://example.org:443/wa.me', 'example.com', 'navigate', null],
+    // Look-alikes stay.
+    ['https://notwa.me/', 'example.com', 'navigate', null],
+    ['https://myyoutube.com/', 'example.com', 'navigate', null],
+    ['https://wa.me.example.org/', 'example.com', 'navigate', null],
+    ['https://telegram.me.evil/', 'example.com', 'navigate', null],
+    ['https://youtube.com./', 'example.com', 'navigate', null],
+    // Empty or missing hosts, and other sites, stay.
+    ['http:///path', 'example.com', 'navigate', null],
+    ['https://', 'example.com', 'navigate', null],
+    ['https:wa.me', 'example.com', 'navigate', null],
+    ['https://other.example.net/a?b#c', 'example.com', 'navigate', null],
+    ['https://example.com/', 'example.com', 'navigate', null],
+    // The shell's own host stays even when it is a listed one.
+    ['https://m.facebook.com/page', 'm.facebook.com', 'navigate', null],
+    ['https://M.Facebook.COM:443/page', 'm.facebook.com', 'navigate', null],
+    ['https://facebook.com/page', 'm.facebook.com', 'prevent', 'https://facebook.com/page'],
+    ['https://x.m.facebook.com/', 'm.facebook.com', 'prevent', 'https://x.m.facebook.com/'],
+    ['https://wa.me/', 'wa.me', 'navigate', null],
+    // Other schemes go out.
+    ['mailto:john.doe@example.com', 'example.com', 'prevent', 'mailto:john.doe@example.com'],
+    ['tel:+15551234567', 'example.com', 'prevent', 'tel:+15551234567'],
+    ['tel:+1 816 555 1212', 'example.com', 'prevent', 'tel:+1%20816%20555%201212'],
+    [
+      'sms:+15551234567?body=hi there',
+      'example.com',
+      'prevent',
+      'sms:+15551234567?body=hi%20there',
+    ],
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      'example.com',
+      'prevent',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    ],
+    ['javascript:alert("a b")', 'example.com', 'prevent', 'javascript:alert(%22a%20b%22)'],
+    ['blob:https://example.com/1-2', 'example.com', 'prevent', 'blob:https://example.com/1-2'],
+    ['file:///sdcard/a.pdf', 'example.com', 'prevent', 'file:///sdcard/a.pdf'],
+    ['ftp://ftp.example.com/f', 'example.com', 'prevent', 'ftp://ftp.example.com/f'],
+    [
+      'whatsapp://send?phone=15551234567',
+      'example.com',
+      'prevent',
+      'whatsapp://send?phone=15551234567',
+    ],
+    ['TG://resolve?domain=x', 'example.com', 'prevent', 'tg://resolve?domain=x'],
+    // about and data stay.
+    ['about:blank', 'example.com', 'navigate', null],
+    ['about:srcdoc', 'example.com', 'navigate', null],
+    ['ABOUT:blank', 'example.com', 'navigate', null],
+    ['data:text/html,<p>hi</p>', 'example.com', 'navigate', null],
+    ['data:,', 'example.com', 'navigate', null],
+    // Relative references go out; the empty one has nothing to hand over.
+    ['foo/bar', 'example.com', 'prevent', 'foo/bar'],
+    ['//wa.me/x', 'example.com', 'prevent', '//wa.me/x'],
+    ['#top', 'example.com', 'prevent', '#top'],
+    ['', 'example.com', 'prevent', null],
+    // Unparsable addresses stay, unseen by the opener.
+    ['https://wa.me:abc/', 'example.com', 'navigate', null],
+    ['https://[wa.me]/', 'example.com', 'navigate', null],
+    ['https://wa.me]/', 'example.com', 'navigate', null],
+    ['1tel:123', 'example.com', 'navigate', null],
+    ['a b:c', 'example.com', 'navigate', null],
+  ])('%j, appHost %j: %s, handing out %j', async (url, appHost, answer, handedOut) => {
+    const opener = recordingOpener();
+    const pending = decide(url, appHost, opener);
+    // Staying is known at once; only a hand-off waits.
+    expect(typeof pending === 'string').toBe(answer === 'navigate');
+    expect(await pending).toBe(answer);
+    expect(opener.received).toEqual(handedOut === null ? [] : [handedOut]);
+  });
+
+  it('hands every listed domain itself out', async () => {
+    for (const domain of externalAppDomains) {
+      const opener = recordingOpener();
+      expect(await decide(`https://${domain}/`, 'example.com', opener)).toBe('prevent');
+      expect(opener.received).toEqual([`https://${domain}/`]);
+    }
+  });
+
+  describe('waiting for the opener', () => {
+    it.each<[string, (opener: Deferred) => void]>([
+      ['takes the address', (d) => d.resolve(true)],
+      ['finds no app', (d) => d.resolve(false)],
+      ['rejects', (d) => d.reject(new Error('No Activity found'))],
+      ['rejects with a non-error', (d) => d.reject('unreachable')],
+    ])('answers prevent only once the opener %s', async (_, settle) => {
+      const deferred = deferredOpener();
+      const state = track(decide('tel:123', 'example.com', deferred.opener));
+      await nextTurn();
+      expect(deferred.received).toEqual(['tel:123']);
+      expect(state.answer).toBeUndefined();
+      settle(deferred);
+      await nextTurn();
+      expect(state.answer).toBe('prevent');
+    });
+
+    it('answers prevent when the opener throws before answering', async () => {
+      const opener: ExternalOpener = {
+        openUri: () => {
+          throw new Error('bridge down');
+        },
+      };
+      await expect(decide('https://t.me/x', 'example.com', opener)).resolves.toBe('prevent');
+    });
+
+    it('answers prevent without an opener', async () => {
+      await expect(decide('mailto:a@example.com', 'example.com', undefined)).resolves.toBe(
+        'prevent',
+      );
+    });
+
+    it.each([
+      ['first', false],
+      ['second', true],
+    ])('completes two pending hand-offs independently, the %s answered first', async (_, swap) => {
+      const wa = deferredOpener();
+      const sms = deferredOpener();
+      const waState = track(decide('https://wa.me/1', 'example.com', wa.opener));
+      const smsState = track(decide('sms:2', 'example.com', sms.opener));
+      const [early, late] = swap ? [sms, wa] : [wa, sms];
+      const [earlyState, lateState] = swap ? [smsState, waState] : [waState, smsState];
+      await nextTurn();
+      expect([wa.received, sms.received]).toEqual([['https://wa.me/1'], ['sms:2']]);
+      early.resolve(swap);
+      await nextTurn();
+      expect(earlyState.answer).toBe('prevent');
+      expect(lateState.answer).toBeUndefined();
+      late.reject(new Error('no app'));
+      await nextTurn();
+      expect(lateState.answer).toBe('prevent');
+    });
+  });
+});
+
+describe('openExternal', () => {
+  it('hands over the written-out address, not the raw text', async () => {
+    const opener = recordingOpener();
+    const address = parseUriReference('HTTPS://WA.ME/a b?c=d e#f g');
+    expect(address).not.toBeNull();
+    await openExternal(address ?? { path: '' }, opener);
+    expect(opener.received).toEqual(['https://wa.me/a%20b?c=d%20e#f%20g']);
+  });
+
+  it('completes only after the opener has answered', async () => {
+    const deferred = deferredOpener();
+    let done = false;
+    void openExternal({ scheme: 'tel', path: '1' }, deferred.opener).then(() => {
+      done = true;
+    });
+    await nextTurn();
+    expect(done).toBe(false);
+    deferred.resolve(false);
+    await nextTurn();
+    expect(done).toBe(true);
+  });
+
+  it.each<[string, ExternalOpener['openUri']]>([
+    ['rejects', () => Promise.reject(new Error('later'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('now');
+      },
+    ],
+    ['answers false', async () => false],
+    ['answers true', async () => true],
+  ])('completes with no value when the opener %s', async (_, openUri) => {
+    await expect(openExternal({ scheme: 'sms', path: '1' }, { openUri })).resolves.toBeUndefined();
+  });
+
+  it('does not offer the empty address to the opener', async () => {
+    const opener = recordingOpener();
+    await expect(openExternal({ path: '' }, opener)).resolves.toBeUndefined();
+    expect(opener.received).toEqual([]);
+  });
+
+  it('completes without an opener', async () => {
+    await expect(openExternal({ scheme: 'tel', path: '1' }, undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('properties', () => {
+  // Fails now and then, in each of the ways an opener can.
+  const unreliableOpener = (received: string[]): ExternalOpener => ({
+    openUri: (uri) => {
+      received.push(uri);
+      switch (received.length % 4) {
+        case 0:
+          throw new Error('now');
+        case 1:
+          return Promise.reject(new Error('later'));
+        case 2:
+          return Promise.resolve(false);
+        default:
+          return Promise.resolve(true);
+      }
+    },
+  });
+
+  it('answers every string with navigate at once or prevent after a hand-off', async () => {
+    const received: string[] = [];
+    const opener = unreliableOpener(received);
+    const handOffs: Promise<LinkDecision>[] = [];
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 60 }), (url) => {
+        const pending = decide(url, 'example.com', opener);
+        if (pending instanceof Promise) handOffs.push(pending);
+        else if (pending !== 'navigate') return false;
+        return true;
+      }),
+      { numRuns: 100_000 },
+    );
+    const answers = await Promise.all(handOffs);
+    expect(answers.every((answer) => answer === 'prevent')).toBe(true);
+    expect(received.every((uri) => uri !== '' && parseUriReference(uri) !== null)).toBe(true);
+  });
+
+  const host = fc.oneof(
+    fc.constantFrom(...externalAppDomains),
+    fc.constantFrom(...externalAppDomains).map((domain) => `Sub.${domain.toUpperCase()}`),
+    fc.constantFrom(...externalAppDomains).map((domain) => `x${domain}`),
+    fc.constantFrom(...externalAppDomains).map((domain) => `${domain}.`),
+    fc.constantFrom(
+      'example.com',
+      '',
+      'exa mple.com',
+      'bü.de',
+      '%zz',
+      '[::1]',
+      '[v1.x]',
+      '[::1',
+      'a]b',
+    ),
+  );
+  const uriLikeText = fc
+    .tuple(
+      fc.constantFrom(
+        'http:',
+        'HTTPS:',
+        'about:',
+        'Data:',
+        'tel:',
+        'intent:',
+        'tg:',
+        '',
+        '1x:',
+        'a b:',
+      ),
+      fc.option(
+        fc.tuple(
+          fc.constantFrom('', 'u@', 'wa.me@', 'u:p@', 'a@b@'),
+          host,
+          fc.constantFrom('', ':', ':443', ':4a', ':1:2'),
+        ),
+      ),
+      fc.array(
+        fc.constantFrom('/', 'p', '?', 'q=1', '#', '%', '%2F', ' ', '[', 'é', '\n', '\udc00'),
+        {
+          maxLength: 6,
+        },
+      ),
+    )
+    .map(
+      ([scheme, authority, rest]) =>
+        scheme + (authority === null ? '' : '//' + authority.join('')) + rest.join(''),
+    );
+
+  it('hands out URI-like text only as its parse written out, with scheme and host kept', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        uriLikeText,
+        fc.constantFrom('example.com', 'm.facebook.com'),
+        async (url, appHost) => {
+          const opener = recordingOpener();
+          const pending = decide(url, appHost, opener);
+          const answer = await pending;
+          const parsed = parseUriReference(url);
+          if (typeof pending === 'string') {
+            return answer === 'navigate' && opener.received.length === 0;
+          }
+          if (answer !== 'prevent' || parsed === null) return false;
+          const written = serializeUri(parsed);
+          if (written === '') return opener.received.length === 0;
+          const reparsed = parseUriReference(written);
+          return (
+            opener.received.length === 1 &&
+            opener.received[0] === written &&
+            reparsed?.scheme === parsed.scheme &&
+            reparsed?.host === parsed.host
+          );
+        },
+      ),
+      { numRuns: 20_000 },
+    );
+  });
+});

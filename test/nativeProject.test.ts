@@ -1,0 +1,322 @@
+// Generates the Android project from the app config, as a build would, and checks what the
+// config plugins put into it. Nothing is compiled: there is no Android SDK here.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+import * as fc from 'fast-check';
+
+import * as appConfig from '../app.config';
+import { shellBackground } from '../src/main/palette';
+import * as addressCheck from '../src/shell/startAddressCheck';
+
+jest.setTimeout(180_000);
+
+const repo = path.resolve(__dirname, '..');
+/** What the config reads; node_modules is linked, not copied. */
+const configFiles = ['app.config.ts', 'package.json', 'plugins'];
+const packageId = 'app.velmora.shell';
+const unwantedPermissions = [
+  'CAMERA',
+  'RECORD_AUDIO',
+  'MODIFY_AUDIO_SETTINGS',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+].map((name) => `android.permission.${name}`);
+const badAddresses = ['http://example.com/', 'https://example.com/app'];
+const goodAddress = 'https://shop.example/';
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  /** stdout and stderr together. */
+  output: string;
+}
+
+function expo(args: string[], cwd: string, extraEnv: Record<string, string> = {}): Promise<Run> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_DOCTOR: '1',
+    EXPO_NO_GIT_STATUS: '1',
+    ...extraEnv,
+  };
+  if (!(addressCheck.startAddressVariable in extraEnv))
+    delete env[addressCheck.startAddressVariable];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', ...args], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      output += chunk.toString();
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, output }));
+  });
+}
+
+function copyProject(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-native-'));
+  for (const name of configFiles) {
+    fs.cpSync(path.join(repo, name), path.join(dir, name), { recursive: true });
+  }
+  fs.symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function listFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+let project: string;
+let android: string;
+let res: string;
+let prebuild: Run;
+let firstTree: Map<string, Buffer>;
+const configRuns = new Map<string | undefined, Run>();
+
+beforeAll(async () => {
+  project = copyProject();
+  android = path.join(project, 'android');
+  res = path.join(android, 'app/src/main/res');
+  const configDir = copyProject();
+  const addresses = [undefined, goodAddress, ...badAddresses];
+  const [prebuildRun, ...runs] = await Promise.all([
+    expo(['prebuild', '--platform', 'android', '--no-install'], project),
+    ...addresses.map((address) =>
+      expo(
+        ['config', '--type', 'public', '--json'],
+        configDir,
+        address === undefined ? {} : { [addressCheck.startAddressVariable]: address },
+      ),
+    ),
+  ]);
+  prebuild = prebuildRun!;
+  addresses.forEach((address, i) => configRuns.set(address, runs[i]!));
+  fs.rmSync(configDir, { recursive: true, force: true });
+  if (prebuild.code !== 0) throw new Error(`expo prebuild failed:\n${prebuild.output}`);
+  firstTree = new Map(listFiles(android).map((f) => [f, fs.readFileSync(path.join(android, f))]));
+});
+
+afterAll(() => {
+  if (project) fs.rmSync(project, { recursive: true, force: true });
+});
+
+const read = (file: string) => fs.readFileSync(path.join(android, file), 'utf8');
+const manifest = () =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+const resources = (name: string) =>
+  AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(res, 'values', `${name}.xml`) });
+
+async function styleItems(styleName: string): Promise<Record<string, string>> {
+  const xml = await resources('styles');
+  const style = AndroidConfig.Styles.getStyleParent(xml, { name: styleName });
+  if (!style) throw new Error(`no style ${styleName} in styles.xml`);
+  return Object.fromEntries((style.item ?? []).map((item) => [item.$.name, item._]));
+}
+
+async function resolveColor(value: string | undefined): Promise<string | undefined> {
+  const colors = AndroidConfig.Colors.getColorsAsObject(await resources('colors')) ?? {};
+  const name = value?.match(/^@color\/(.+)$/)?.[1];
+  return (name === undefined ? value : colors[name])?.toUpperCase();
+}
+
+const shellColor = `#${(shellBackground & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+describe('the generated Android project', () => {
+  it('is named VELMORA with the package id app.velmora.shell', async () => {
+    const strings = await resources('strings');
+    const appName = strings.resources.string?.find((s) => s.$.name === 'app_name');
+    expect(appName?._).toBe('VELMORA');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
+    expect(application.$['android:label']).toBe('@string/app_name');
+
+    const gradle = read('app/build.gradle');
+    expect(gradle).toMatch(new RegExp(`^\\s*applicationId '${packageId}'$`, 'm'));
+    expect(gradle).toMatch(new RegExp(`^\\s*namespace '${packageId}'$`, 'm'));
+    const main = await AndroidConfig.Paths.getMainApplicationAsync(project);
+    expect(main.contents).toMatch(new RegExp(`^package ${packageId}$`, 'm'));
+  });
+
+  it('grants INTERNET only and strips the permissions libraries would merge in', async () => {
+    const { manifest: root } = await manifest();
+    expect(root['uses-permission-sdk-23' as keyof typeof root]).toBeUndefined();
+    const entries = (root['uses-permission'] ?? []).map((p) => p.$);
+    const granted = entries
+      .filter((p) => p['tools:node'] !== 'remove')
+      .map((p) => p['android:name']);
+    const removed = entries
+      .filter((p) => p['tools:node'] === 'remove')
+      .map((p) => p['android:name']);
+    expect(granted).toEqual(['android.permission.INTERNET']);
+    expect(removed).toEqual(expect.arrayContaining(unwantedPermissions));
+
+    // Whatever a linked library's own manifest asks for is either INTERNET or removed here.
+    const modules = path.join(repo, 'node_modules');
+    const packages = fs
+      .readdirSync(modules)
+      .flatMap((name) =>
+        name.startsWith('@')
+          ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+          : [name],
+      );
+    const requested = packages.flatMap((name) => {
+      const file = path.join(modules, name, 'android/src/main/AndroidManifest.xml');
+      if (!fs.existsSync(file)) return [];
+      const text = fs.readFileSync(file, 'utf8');
+      return [...text.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*?android:name="([^"]+)"/g)].map(
+        (m) => `${name}: ${m[1]}`,
+      );
+    });
+    const uncovered = requested.filter((entry) => {
+      const permission = entry.split(': ')[1]!;
+      return !granted.includes(permission) && !removed.includes(permission);
+    });
+    expect(uncovered).toEqual([]);
+  });
+
+  it('lays out left to right and offers English (United States) only', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
+    const attributes = application.$ as Record<string, string | undefined>;
+    expect(attributes['android:supportsRtl']).toBe('false');
+    const localeConfig = attributes['android:localeConfig']?.match(/^@xml\/(.+)$/)?.[1];
+    expect(localeConfig).toBeDefined();
+
+    const xml = (await XML.readXMLAsync({
+      path: path.join(res, 'xml', `${localeConfig}.xml`),
+    })) as {
+      'locale-config': { locale?: { $: Record<string, string> }[] };
+    };
+    const locales = (xml['locale-config'].locale ?? []).map((l) => l.$['android:name']);
+    expect(locales).toEqual(['en-US']);
+
+    const resourceBlock = read('app/build.gradle').match(/androidResources \{([^}]*)\}/)?.[1];
+    expect(resourceBlock).toMatch(/^\s*localeFilters\.add\("en"\)$/m);
+  });
+
+  it('forces the en-US locale first thing in Application.onCreate', async () => {
+    const { contents } = await AndroidConfig.Paths.getMainApplicationAsync(project);
+    const onCreate = contents.match(/override fun onCreate\(\) \{\n([\s\S]*?)\n {2}\}\n/)?.[1];
+    expect(onCreate).toBeDefined();
+    const statements = onCreate!.split('\n').map((line) => line.trim());
+    const superCall = statements.indexOf('super.onCreate()');
+    const appCompat = statements.indexOf(
+      'androidx.appcompat.app.AppCompatDelegate.setApplicationLocales(androidx.core.os.LocaleListCompat.forLanguageTags("en-US"))',
+    );
+    const framework = statements.indexOf(
+      '?.setApplicationLocales(android.os.LocaleList.forLanguageTags("en-US"))',
+    );
+    const reactNative = statements.indexOf('loadReactNative(this)');
+    expect(superCall).toBe(0);
+    expect(appCompat).toBeGreaterThan(superCall);
+    expect(framework).toBeGreaterThan(superCall);
+    expect(Math.max(appCompat, framework)).toBeLessThan(reactNative);
+  });
+
+  it('builds arm64-v8a only, on the new architecture', () => {
+    const properties = AndroidConfig.Properties.parsePropertiesFile(read('gradle.properties'));
+    const value = (key: string) =>
+      properties.flatMap((p) => (p.type === 'property' && p.key === key ? [p.value] : []));
+    expect(value('reactNativeArchitectures')).toEqual(['arm64-v8a']);
+    expect(value('newArchEnabled')).toEqual(['true']);
+  });
+
+  it('is dark from the launch window on, with the app background colour', async () => {
+    const strings = await resources('strings');
+    const style = strings.resources.string?.find(
+      (s) => s.$.name === 'expo_system_ui_user_interface_style',
+    );
+    expect(style?._).toBe('dark');
+
+    const root = await manifest();
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(root);
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(root);
+    const themeName = (ref: string | undefined) => ref?.match(/^@style\/(.+)$/)?.[1] ?? '';
+    const appTheme = await styleItems(themeName(application.$['android:theme']));
+    const launchTheme = await styleItems(themeName(activity.$['android:theme']));
+
+    expect(await resolveColor(appTheme['android:windowBackground'])).toBe(shellColor);
+    expect(await resolveColor(launchTheme['android:windowBackground'])).toBe(shellColor);
+    expect(await resolveColor(launchTheme['android:windowSplashScreenBackground'])).toBe(
+      shellColor,
+    );
+  });
+
+  it('turns the navigation bar contrast scrim off and starts with light bar icons', async () => {
+    const theme = await styleItems('AppTheme');
+    expect(theme['android:enforceNavigationBarContrast']).toBe('false');
+    expect(theme['android:windowLightStatusBar']).toBe('false');
+    expect(theme['android:windowLightNavigationBar']).toBe('false');
+  });
+
+  it('comes out the same when prebuild runs again over it', async () => {
+    const again = await expo(['prebuild', '--platform', 'android', '--no-install'], project);
+    expect(again.code).toBe(0);
+    const changed = listFiles(android).filter(
+      (f) => !firstTree.get(f)?.equals(fs.readFileSync(path.join(android, f))),
+    );
+    expect(changed).toEqual([]);
+    expect(listFiles(android)).toEqual([...firstTree.keys()]);
+  });
+});
+
+describe('the start address', () => {
+  it.each(badAddresses)('%s stops the config with a message naming it', (address) => {
+    const run = configRuns.get(address)!;
+    expect(run.code).not.toBe(0);
+    expect(run.output).toContain(JSON.stringify(address));
+    expect(run.output).toContain(addressCheck.startAddressProblem(address)!);
+  });
+
+  it('is the operator value when valid, the default otherwise', () => {
+    const extra = (address: string | undefined) => {
+      const run = configRuns.get(address)!;
+      expect(run.code).toBe(0);
+      return (JSON.parse(run.stdout) as { extra: { startAddress: string } }).extra;
+    };
+    expect(extra(goodAddress).startAddress).toBe(goodAddress);
+    expect(extra(undefined).startAddress).toBe(addressCheck.defaultStartAddress);
+  });
+
+  it('is checked in the app config exactly as in the app', () => {
+    expect(appConfig.defaultStartAddress).toBe(addressCheck.defaultStartAddress);
+    expect(appConfig.startAddressVariable).toBe(addressCheck.startAddressVariable);
+    const part = (...values: string[]) => fc.constantFrom(...values);
+    const addressLike = fc.oneof(
+      fc.string(),
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+      fc
+        .tuple(
+          part('https', 'HTTPS', 'http', 'ftp', '1x', ''),
+          part('://', ':/', ':'),
+          fc.oneof(fc.domain(), fc.string({ maxLength: 6 }), part('', 'a b', 'h%20')),
+          part('', ':', ':443', ':x', '@host', ':8:8'),
+          part('/', '', '/app', '//', '/?q', '/#f'),
+          fc.string({ maxLength: 3 }),
+        )
+        .map((pieces) => pieces.join('')),
+    );
+    fc.assert(
+      fc.property(addressLike, (value) => {
+        expect(appConfig.startAddressProblem(value)).toBe(addressCheck.startAddressProblem(value));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});

@@ -3,6 +3,7 @@
 // where they leave for the native view.
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { Profiler } from 'react';
 import { NativeModules, UIManager } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
@@ -52,11 +53,32 @@ export function startApp(options: { opener?: FakeOpener; systemUi?: FakeSystemUi
   installExternalOpener(opener);
   installSystemUi(systemUi);
   installWebView(reactNativeWebViewPort);
-  render(<VelmoraApp />, {
-    // Host refs in the test renderer stand for native views.
-    createNodeMock: () => ({ _nativeTag: nativeTag }),
-  });
+  render(
+    <Profiler id="app" onRender={countCommit}>
+      <VelmoraApp />
+    </Profiler>,
+    {
+      // Host refs in the test renderer stand for native views.
+      createNodeMock: () => ({ _nativeTag: nativeTag }),
+    },
+  );
   return { opener, systemUi };
+}
+
+let commits = 0;
+function countCommit() {
+  commits += 1;
+}
+
+/** How many times React committed the app's tree so far. */
+export function commitCount(): number {
+  return commits;
+}
+
+/** Names of the host's props whose values differ from `before`. */
+export function changedHostProps(before: Record<string, unknown>): string[] {
+  const now = webViewHost().props as Record<string, unknown>;
+  return Object.keys({ ...before, ...now }).filter((key) => before[key] !== now[key]);
 }
 
 export function webViewHosts(): ReactTestInstance[] {

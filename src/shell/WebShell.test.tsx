@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import {
+  changedHostProps,
   clearCommands,
+  commitCount,
   commands,
   fire,
   type PageEventPayload,
@@ -212,23 +214,26 @@ describe('the native web view', () => {
     });
   });
 
-  it('takes no new prop and no command over 100 progress events, and stays the same view', () => {
+  it('takes no new prop and no command over a full load, composes once per event, and stays the same view', () => {
     startApp();
-    fire('onLoadingStart', { url: site, loading: true });
     const host = webViewHost();
     const before = { ...host.props };
     clearCommands();
 
-    for (let percent = 1; percent <= 100; percent += 1) progress(percent);
-    fire('onLoadingFinish', { url: site });
+    const commitsPerEvent: number[] = [];
+    const counted = (step: () => void) => {
+      const start = commitCount();
+      step();
+      commitsPerEvent.push(commitCount() - start);
+    };
+    counted(() => fire('onLoadingStart', { url: site, loading: true }));
+    for (let percent = 1; percent <= 100; percent += 1) counted(() => progress(percent));
+    counted(() => fire('onLoadingFinish', { url: site }));
 
-    const after = webViewHost();
-    expect(after).toBe(host);
-    const changed = Object.keys({ ...before, ...after.props }).filter(
-      (key) => before[key] !== after.props[key],
-    );
-    expect(changed).toEqual([]);
+    expect(webViewHost()).toBe(host);
+    expect(changedHostProps(before)).toEqual([]);
     expect(commands()).toEqual([]);
+    expect(new Set(commitsPerEvent)).toEqual(new Set([1]));
   });
 });
 

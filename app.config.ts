@@ -1,45 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The start address check lives in src/shell/startAddressCheck.ts, but Expo evaluates this file
-// with Node's own require, which cannot load a relative .ts module (only this file is
-// transpiled). So the check is repeated here; test/nativeProject.test.ts keeps the two equal.
-
-/** Used when the build sets no start address of its own. */
-export const defaultStartAddress = 'https://example.com/';
-
-/** The build-time variable through which an operator sets the start address. */
-export const startAddressVariable = 'EXPO_PUBLIC_START_ADDRESS';
-
-/** Why `value` cannot be the start address, or null when it can. */
-export function startAddressProblem(value: string): string | null {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/.exec(value);
-  if (match === null) return 'it is not an absolute URL with "//" and a host';
-  const [, scheme = '', authority = '', path = '', query, fragment] = match;
-  if (scheme.toLowerCase() !== 'https') return `its scheme is "${scheme}", not "https"`;
-  if (authority.includes('@')) return 'it carries user information';
-  const host = authority.replace(/:\d*$/, '');
-  if (host === '') return 'it has no host';
-  if (/[\s%]/.test(host)) return `its host "${host}" is not a plain host name`;
-  if (authority.slice(host.length) !== '' && !/^:\d+$/.test(authority.slice(host.length)))
-    return 'its port is not a number';
-  if (path !== '/') return `its path is "${path}", not "/"`;
-  if (query !== undefined || fragment !== undefined) return 'it has a query or a fragment';
-  return null;
-}
-
-/** The start address this build shows; throws when the operator's value cannot be used. */
-export function effectiveStartAddress(env: NodeJS.ProcessEnv): string {
-  const value = env[startAddressVariable];
-  if (value === undefined || value === '') return defaultStartAddress;
-  const problem = startAddressProblem(value);
-  if (problem !== null) {
-    throw new Error(
-      `${startAddressVariable}=${JSON.stringify(value)} cannot be the start address: ${problem}. ` +
-        'It must be an absolute https URL with a host and the path "/", e.g. https://shop.example/',
-    );
-  }
-  return value;
-}
+import { effectiveStartAddress } from './config/startAddress';
 
 /** The window behind the web view and the launch screen; the same colour as the app's theme. */
 const background = '#080A09';

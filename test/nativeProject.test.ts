@@ -6,17 +6,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import * as fc from 'fast-check';
 
-import * as appConfig from '../app.config';
 import { shellBackground } from '../src/main/palette';
-import * as addressCheck from '../src/shell/startAddressCheck';
+import * as addressCheck from '../config/startAddress';
 
 jest.setTimeout(180_000);
 
 const repo = path.resolve(__dirname, '..');
 /** What the config reads; node_modules is linked, not copied. */
-const configFiles = ['app.config.ts', 'package.json', 'plugins'];
+const configFiles = ['app.config.ts', 'package.json', 'plugins', 'config'];
 const packageId = 'app.velmora.shell';
 const unwantedPermissions = [
   'CAMERA',
@@ -292,31 +290,5 @@ describe('the start address', () => {
     };
     expect(extra(goodAddress).startAddress).toBe(goodAddress);
     expect(extra(undefined).startAddress).toBe(addressCheck.defaultStartAddress);
-  });
-
-  it('is checked in the app config exactly as in the app', () => {
-    expect(appConfig.defaultStartAddress).toBe(addressCheck.defaultStartAddress);
-    expect(appConfig.startAddressVariable).toBe(addressCheck.startAddressVariable);
-    const part = (...values: string[]) => fc.constantFrom(...values);
-    const addressLike = fc.oneof(
-      fc.string(),
-      fc.webUrl({ withQueryParameters: true, withFragments: true }),
-      fc
-        .tuple(
-          part('https', 'HTTPS', 'http', 'ftp', '1x', ''),
-          part('://', ':/', ':'),
-          fc.oneof(fc.domain(), fc.string({ maxLength: 6 }), part('', 'a b', 'h%20')),
-          part('', ':', ':443', ':x', '@host', ':8:8'),
-          part('/', '', '/app', '//', '/?q', '/#f'),
-          fc.string({ maxLength: 3 }),
-        )
-        .map((pieces) => pieces.join('')),
-    );
-    fc.assert(
-      fc.property(addressLike, (value) => {
-        expect(appConfig.startAddressProblem(value)).toBe(addressCheck.startAddressProblem(value));
-      }),
-      { numRuns: 2000 },
-    );
   });
 });

@@ -1,4 +1,4 @@
-import { defaultStartAddress } from './startAddressCheck';
+import { defaultStartAddress } from '../../config/startAddress';
 
 /**
  * The site the shell shows, fixed at build time. The app config rejects a bad value before any

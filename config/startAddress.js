@@ -1,14 +1,17 @@
+// The start address rule, shared by the app config (loaded by plain Node, so no TypeScript here)
+// and the app itself.
+
 /** Used when the build sets no start address of its own. */
-export const defaultStartAddress = 'https://example.com/';
+const defaultStartAddress = 'https://example.com/';
 
 /** The build-time variable through which an operator sets the start address. */
-export const startAddressVariable = 'EXPO_PUBLIC_START_ADDRESS';
+const startAddressVariable = 'EXPO_PUBLIC_START_ADDRESS';
 
 /**
  * Why `value` cannot be the start address, or null when it can: it must be an absolute https
  * URL with a host and the path "/".
  */
-export function startAddressProblem(value: string): string | null {
+function startAddressProblem(value) {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/.exec(value);
   if (match === null) return 'it is not an absolute URL with "//" and a host';
   const [, scheme = '', authority = '', path = '', query, fragment] = match;
@@ -23,3 +26,24 @@ export function startAddressProblem(value: string): string | null {
   if (query !== undefined || fragment !== undefined) return 'it has a query or a fragment';
   return null;
 }
+
+/** The start address a build shows; throws when the operator's value cannot be used. */
+function effectiveStartAddress(env) {
+  const value = env[startAddressVariable];
+  if (value === undefined || value === '') return defaultStartAddress;
+  const problem = startAddressProblem(value);
+  if (problem !== null) {
+    throw new Error(
+      `${startAddressVariable}=${JSON.stringify(value)} cannot be the start address: ${problem}. ` +
+        'It must be an absolute https URL with a host and the path "/", e.g. https://shop.example/',
+    );
+  }
+  return value;
+}
+
+module.exports = {
+  defaultStartAddress,
+  startAddressVariable,
+  startAddressProblem,
+  effectiveStartAddress,
+};

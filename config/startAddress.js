@@ -17,11 +17,14 @@ function startAddressProblem(value) {
   const [, scheme = '', authority = '', path = '', query, fragment] = match;
   if (scheme.toLowerCase() !== 'https') return `its scheme is "${scheme}", not "https"`;
   if (authority.includes('@')) return 'it carries user information';
-  const host = authority.replace(/:\d*$/, '');
+  // The port follows the first colon after a bracketed IPv6 literal, if any.
+  const literalEnd = authority.startsWith('[') ? authority.indexOf(']') + 1 : 0;
+  const colon = authority.indexOf(':', literalEnd);
+  const host = colon === -1 ? authority : authority.slice(0, colon);
+  const port = colon === -1 ? '' : authority.slice(colon + 1);
   if (host === '') return 'it has no host';
   if (/[\s%]/.test(host)) return `its host "${host}" is not a plain host name`;
-  if (authority.slice(host.length) !== '' && !/^:\d+$/.test(authority.slice(host.length)))
-    return 'its port is not a number';
+  if (!/^\d*$/.test(port)) return 'its port is not a number';
   if (path !== '/') return `its path is "${path}", not "/"`;
   if (query !== undefined || fragment !== undefined) return 'it has a query or a fragment';
   return null;

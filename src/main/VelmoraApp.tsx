@@ -5,8 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SystemBarBackdrop } from '../platform/systemUiAdapter';
 import { WebShell } from '../shell/WebShell';
-import { darkThemeBarStyle } from './barStyles';
-import { barStyles } from './main';
+import { applyBarStyle, darkThemeBarStyle } from './barStyles';
 import { shellTheme } from './theme';
 
 const home = <WebShell />;
@@ -18,7 +17,7 @@ export function VelmoraApp() {
   // dark bars again; that equals the last style applied, so the bars stay as they are.
   useColorScheme();
   useEffect(() => {
-    barStyles.request(darkThemeBarStyle);
+    applyBarStyle(darkThemeBarStyle);
   });
   return (
     <SafeAreaProvider>

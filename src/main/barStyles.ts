@@ -1,3 +1,4 @@
+import { systemUi } from '../platform/registry';
 import { type BarStyle, Tone } from '../platform/systemUi';
 import { black, shellBackground } from './palette';
 
@@ -62,4 +63,11 @@ export class BarStyleScheduler {
       // The bars keep their look; nothing of this reaches the app.
     }
   }
+}
+
+const scheduler = new BarStyleScheduler((style) => systemUi()?.applyBarStyle(style));
+
+/** Asks for a bar style: applied at the end of this turn, unless a later request replaces it. */
+export function applyBarStyle(style: BarStyle): void {
+  scheduler.request(style);
 }

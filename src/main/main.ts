@@ -1,16 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import {
-  installExternalOpener,
-  installSystemUi,
-  installWebView,
-  systemUi,
-} from '../platform/registry';
-import { BarStyleScheduler, entryBarStyle } from './barStyles';
+import { installExternalOpener, installSystemUi, installWebView } from '../platform/registry';
+import { applyBarStyle, entryBarStyle } from './barStyles';
 import { VelmoraApp } from './VelmoraApp';
-
-/** Bar styles go through here: applied at the end of the turn, the last one of a turn wins. */
-export const barStyles = new BarStyleScheduler((style) => systemUi()?.applyBarStyle(style));
 
 function installGuarded(packageName: string, install: () => void): void {
   try {
@@ -51,6 +43,6 @@ export function registerPlatformImplementations(): void {
 
 /** The entry: styles the bars and hands the root to React Native, which composes it later. */
 export function main(): void {
-  barStyles.request(entryBarStyle);
+  applyBarStyle(entryBarStyle);
   registerRootComponent(VelmoraApp);
 }

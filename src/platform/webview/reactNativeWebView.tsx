@@ -17,7 +17,13 @@ import RNCWebView, {
 } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { cssColor } from '../cssColor';
-import type { LinkRequest, WebViewEvents, WebViewHandle, WebViewPort } from '../webViewPort';
+import type {
+  LinkRequest,
+  PendingDecision,
+  WebViewEvents,
+  WebViewHandle,
+  WebViewPort,
+} from '../webViewPort';
 import { exitFullscreenScript, fullscreenFlag, reportFullscreenScript } from './fullscreenScript';
 import { toLoadError } from './loadErrors';
 
@@ -205,11 +211,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     if (request.isTopFrame === false) return true;
     const decision = this.decide({ url: request.url, mainFrame: true });
     if (decision === 'navigate') return true;
-    if (decision !== 'prevent') {
-      void decision.then((late) => {
-        if (late === 'navigate') this.loadAddress(request.url);
-      });
-    }
+    this.applyLater(decision, request.url);
     return false;
   };
 
@@ -219,14 +221,18 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     const url = nativeEvent.targetUrl;
     const decision = this.decide({ url, mainFrame: true });
     if (decision === 'navigate') this.loadAddress(url);
-    else if (decision !== 'prevent') {
-      void decision.then((late) => {
-        if (late === 'navigate') this.loadAddress(url);
-      });
-    }
+    else this.applyLater(decision, url);
   };
 
-  private decide(request: LinkRequest): ReturnType<WebViewEvents['navigationRequested']> {
+  /** A decision still pending: the navigation was stopped; a late navigate loads it once. */
+  private applyLater(decision: PendingDecision, url: string): void {
+    if (typeof decision === 'string') return;
+    void decision.then((late) => {
+      if (late === 'navigate') this.loadAddress(url);
+    });
+  }
+
+  private decide(request: LinkRequest): PendingDecision {
     if (this.events === undefined) return 'navigate';
     try {
       const decision = this.events.navigationRequested(request);

@@ -73,8 +73,16 @@ function escapeCodePoint(cp: number): string {
  * goes out as U+FFFD, as TextEncoder would write it.
  */
 function encodeLenient(text: string, allowed: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
+  // Most parts need no escaping at all: hand them back untouched.
+  let clean = 0;
+  while (clean < text.length) {
+    const code = text.charCodeAt(clean);
+    if (code >= 0x80 || allowed[code] !== 1) break;
+    clean += 1;
+  }
+  if (clean === text.length) return text;
+  let out = text.slice(0, clean);
+  for (let i = clean; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (code === 0x25) {
       if (isHexDigit(text.charCodeAt(i + 1)) && isHexDigit(text.charCodeAt(i + 2))) {

@@ -129,15 +129,15 @@ for (const [key, label] of [
   ['progressEvents', '100 progress events'],
   ['fullLoad', 'full load (start, progress, finish)'],
 ]) {
-  const work = shell[key];
-  figure(`${label}: changed host props`, work.changedProps, '0', work.changedProps === 0);
-  figure(`${label}: commands to the view`, work.commands, '0', work.commands === 0);
-  figure(`${label}: same native view`, work.sameView, 'true', work.sameView);
+  const counts = shell[key];
+  figure(`${label}: changed host props`, counts.changedProps, '0', counts.changedProps === 0);
+  figure(`${label}: commands to the view`, counts.commands, '0', counts.commands === 0);
+  figure(`${label}: same native view`, counts.sameView, 'true', counts.sameView);
   figure(
     `${label}: renders per event`,
-    `max ${work.maxRendersPerEvent}, mean ${work.meanRendersPerEvent}`,
+    `max ${counts.maxRendersPerEvent}, mean ${counts.meanRendersPerEvent}`,
     '1',
-    work.maxRendersPerEvent === 1,
+    counts.maxRendersPerEvent === 1,
   );
 }
 const nav = shell.navigation;

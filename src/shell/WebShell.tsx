@@ -71,18 +71,16 @@ const KeyboardAwareBody = memo(function KeyboardAwareBody({ children }: { childr
     };
   }, []);
   return (
+    // Insets add to the padding on all four sides. Android reports the keyboard height without
+    // the navigation bar, whose inset is added to it.
     <SafeAreaView
       testID="shell-frame"
-      edges={edges}
       style={[styles.frame, keyboardHeight > 0 && { paddingBottom: keyboardHeight }]}
     >
       <View style={styles.content}>{children}</View>
     </SafeAreaView>
   );
 });
-
-// The keyboard height Android reports leaves out the navigation bar, whose inset is added to it.
-const edges = { top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' } as const;
 
 function WebViewUnavailable() {
   return (

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { shellBackground } from '../src/main/palette';
+import { shellBackground } from '../src/theme/palette';
 import * as addressCheck from '../config/startAddress';
 
 jest.setTimeout(180_000);

@@ -5,8 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SystemBarBackdrop } from '../platform/systemUiAdapter';
 import { WebShell } from '../shell/WebShell';
-import { applyBarStyle, darkThemeBarStyle } from './barStyles';
-import { shellTheme } from './theme';
+import { darkThemeBarStyle } from '../theme/barStyles';
+import { shellTheme } from '../theme/paperTheme';
+import { applyBarStyle } from './barStyleScheduler';
 
 const home = <WebShell />;
 const backdrop = <SystemBarBackdrop />;

@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { installExternalOpener, installSystemUi, installWebView } from '../platform/registry';
-import { applyBarStyle, entryBarStyle } from './barStyles';
+import { entryBarStyle } from '../theme/barStyles';
+import { applyBarStyle } from './barStyleScheduler';
 import { VelmoraApp } from './VelmoraApp';
 
 function installGuarded(packageName: string, install: () => void): void {

@@ -4,7 +4,8 @@ import { FakeSystemUi, renderRegisteredRoot, rootRegistered } from '../../test/s
 import type { BarStyle } from '../platform/systemUi';
 
 import * as registry from '../platform/registry';
-import { BarStyleScheduler, darkThemeBarStyle, entryBarStyle } from './barStyles';
+import { darkThemeBarStyle, entryBarStyle } from '../theme/barStyles';
+import { BarStyleScheduler } from './barStyleScheduler';
 import { main, registerPlatformImplementations } from './main';
 
 const endOfTurn = () => act(async () => {});

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
-import { shellTheme } from '../main/theme';
+import { shellTheme } from '../theme/paperTheme';
 import { OfflineView } from './OfflineView';
 
 const heading = 'Internet connection nahi hai';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 // would carry a second theme context. Paper's babel plugin splits root imports per component.
 import { Button, Text } from 'react-native-paper';
 
-import { accent, black, cssColor } from '../main/palette';
+import { accent, black, cssColor } from '../theme/palette';
 
 const wifiOff = require('./icons/wifi-off.png');
 const refresh = require('./icons/refresh.png');

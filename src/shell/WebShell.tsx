@@ -3,8 +3,8 @@ import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { accent, cssColor } from '../main/palette';
-import { pageBackground } from '../main/theme';
+import { accent, cssColor } from '../theme/palette';
+import { pageBackground } from '../theme/paperTheme';
 import { externalOpener, systemUi, webViewPort } from '../platform/registry';
 import { OfflineView } from './OfflineView';
 import { type ShellPlatform, WebShellState } from './WebShellState';

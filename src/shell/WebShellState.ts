@@ -1,4 +1,4 @@
-import { shellBackground } from '../main/palette';
+import { shellBackground } from '../theme/palette';
 import type { ExternalOpener } from '../platform/externalOpener';
 import type { SystemUi } from '../platform/systemUi';
 import type {

@@ -1,67 +1,32 @@
-import {
-  forwardRef,
-  memo,
-  type ReactElement,
-  type Ref,
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
-import { BackHandler, type NativeEventSubscription, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
-// The same module the library renders, so the host ref we receive is the one commands need.
-import RNCWebView, {
-  Commands,
-  type NativeProps,
-} from 'react-native-webview/src/RNCWebViewNativeComponent';
+import type RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { cssColor } from '../cssColor';
-import type {
-  LinkRequest,
-  PendingDecision,
-  WebViewEvents,
-  WebViewHandle,
-  WebViewPort,
-} from '../webViewPort';
-import { exitFullscreenScript, fullscreenFlag, reportFullscreenScript } from './fullscreenScript';
-import { toLoadError } from './loadErrors';
+import type { WebViewEvents, WebViewHandle, WebViewPort } from '../webViewPort';
+import { FullscreenBack } from './fullscreen';
+import { reportFullscreenScript } from './fullscreenScript';
+import { HostCapture, HostCommands } from './host';
+import { NavigationDecisions } from './navigationDecisions';
+import { PageEvents } from './pageEvents';
 
-type HostInstance = React.ComponentRef<typeof RNCWebView>;
 type WebViewEvent<T> = { nativeEvent: T };
-type PageEvent = WebViewEvent<{ url: string; loading: boolean; canGoBack?: boolean }>;
 
-/**
- * The library takes `nativeConfig.component` in place of its native view; this one renders that
- * same view and hands its host instance to the handle. It is defined once: a new component
- * identity would re-create the native view.
- */
-const HostCapture = forwardRef(function HostCapture(
-  { hostRef, ...props }: NativeProps & { hostRef: (host: HostInstance | null) => void },
-  ref: Ref<HostInstance>,
-) {
-  const own = useRef<HostInstance | null>(null);
-  useImperativeHandle(ref, () => own.current as HostInstance, []);
-  const capture = useCallback(
-    (host: HostInstance | null) => {
-      own.current = host;
-      hostRef(host);
-    },
-    [hostRef],
-  );
-  return <RNCWebView {...props} ref={capture} />;
-});
-
+/** One web view over react-native-webview: its settings, and the adapters of its events. */
 class ReactNativeWebViewHandle implements WebViewHandle {
   private scripts = false;
   private background = '#ffffff';
   private events: WebViewEvents | undefined;
   private firstLoad: string | undefined;
-  /** Loads issued before the native view exists, sent once it does. */
-  private waitingLoads: string[] = [];
-  private host: HostInstance | null = null;
-  private canGoBack = false;
-  private fullscreenBack: NativeEventSubscription | undefined;
+
+  private readonly host = new HostCommands();
+  private readonly pageEvents = new PageEvents(() => this.events);
+  private readonly navigation = new NavigationDecisions(
+    () => this.events,
+    (url) => this.loadAddress(url),
+  );
+  private readonly fullscreen = new FullscreenBack((script) => this.host.injectJavaScript(script));
 
   private settingsVersion = 0;
   private readonly settingsListeners = new Set<() => void>();
@@ -84,17 +49,17 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   }
 
   loadAddress(uri: string): void {
-    if (this.host !== null) Commands.loadUrl(this.host, uri);
-    else if (this.firstLoad === undefined) this.firstLoad = uri;
-    else this.waitingLoads.push(uri);
+    // The first load goes out as the view's source, set together with every other setting.
+    if (!this.host.attached && this.firstLoad === undefined) this.firstLoad = uri;
+    else this.host.loadUrl(uri);
   }
 
   hasHistoryBack(): Promise<boolean> {
-    return Promise.resolve(this.canGoBack);
+    return Promise.resolve(this.pageEvents.canGoBack);
   }
 
   historyBack(): Promise<void> {
-    if (this.host !== null) Commands.goBack(this.host);
+    this.host.goBack();
     return Promise.resolve();
   }
 
@@ -147,122 +112,21 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       injectedJavaScript: reportFullscreenScript,
       nativeConfig: {
         component: HostCapture as unknown as typeof RNCWebView,
-        props: { hostRef: this.hostChanged },
+        props: { hostRef: this.host.hostChanged },
       },
-      onLoadStart: this.onLoadStart,
-      onLoadProgress: this.onLoadProgress,
-      onLoad: this.onLoad,
-      onError: this.onError,
-      onShouldStartLoadWithRequest: this.onShouldStartLoadWithRequest,
-      onOpenWindow: this.onOpenWindow,
+      onLoadStart: this.pageEvents.onLoadStart,
+      onLoadProgress: this.pageEvents.onLoadProgress,
+      onLoad: this.pageEvents.onLoad,
+      onError: this.pageEvents.onError,
+      onShouldStartLoadWithRequest: this.navigation.onShouldStartLoadWithRequest,
+      onOpenWindow: this.navigation.onOpenWindow,
       onMessage: this.onMessage,
     };
   }
 
-  private readonly hostChanged = (host: HostInstance | null): void => {
-    this.host = host;
-    if (host === null) return;
-    const loads = this.waitingLoads;
-    this.waitingLoads = [];
-    loads.forEach((uri) => Commands.loadUrl(host, uri));
-  };
-
-  private track(event: { canGoBack?: boolean }): void {
-    if (typeof event.canGoBack === 'boolean') this.canGoBack = event.canGoBack;
-  }
-
-  // The library sends this from the history update, so it also comes for same-document
-  // navigations and when an error page commits; only a real page load is still loading then.
-  private readonly onLoadStart = ({ nativeEvent }: PageEvent): void => {
-    this.track(nativeEvent);
-    if (nativeEvent.loading) this.events?.pageStarted(nativeEvent.url);
-  };
-
-  private readonly onLoadProgress = ({
-    nativeEvent,
-  }: WebViewEvent<{ progress: number; canGoBack?: boolean }>): void => {
-    this.track(nativeEvent);
-    this.events?.progressChanged(Math.round(nativeEvent.progress * 100));
-  };
-
-  private readonly onLoad = ({ nativeEvent }: PageEvent): void => {
-    this.track(nativeEvent);
-    this.events?.pageFinished(nativeEvent.url);
-  };
-
-  private readonly onError = (
-    event: WebViewEvent<{ code: number; description: string; canGoBack?: boolean }> & {
-      preventDefault(): void;
-    },
-  ): void => {
-    // Keeps the library from drawing its own error view.
-    event.preventDefault();
-    this.track(event.nativeEvent);
-    const error = toLoadError(event.nativeEvent);
-    if (error !== null) this.events?.loadFailed(error);
-  };
-
-  /** Answered within the call: the native side waits only briefly, then lets the load through. */
-  private readonly onShouldStartLoadWithRequest = (request: {
-    url: string;
-    isTopFrame?: boolean;
-  }): boolean => {
-    // Android reports no frame; where the library does tell, a sub-frame is not ours to decide.
-    if (request.isTopFrame === false) return true;
-    const decision = this.decide({ url: request.url, mainFrame: true });
-    if (decision === 'navigate') return true;
-    this.applyLater(decision, request.url);
-    return false;
-  };
-
-  // New windows never load in a window of their own: the same rules apply, and what stays
-  // loads here.
-  private readonly onOpenWindow = ({ nativeEvent }: WebViewEvent<{ targetUrl: string }>): void => {
-    const url = nativeEvent.targetUrl;
-    const decision = this.decide({ url, mainFrame: true });
-    if (decision === 'navigate') this.loadAddress(url);
-    else this.applyLater(decision, url);
-  };
-
-  /** A decision still pending: the navigation was stopped; a late navigate loads it once. */
-  private applyLater(decision: PendingDecision, url: string): void {
-    if (typeof decision === 'string') return;
-    void decision.then((late) => {
-      if (late === 'navigate') this.loadAddress(url);
-    });
-  }
-
-  private decide(request: LinkRequest): PendingDecision {
-    if (this.events === undefined) return 'navigate';
-    try {
-      const decision = this.events.navigationRequested(request);
-      return typeof decision === 'string' ? decision : decision.catch(() => 'prevent' as const);
-    } catch {
-      return 'navigate';
-    }
-  }
-
   private readonly onMessage = ({ nativeEvent }: WebViewEvent<{ data: string }>): void => {
-    const fullscreen = fullscreenFlag(nativeEvent.data);
-    if (fullscreen === true && this.fullscreenBack === undefined) {
-      // Registered after the shell's listener, so it hears the back action first.
-      this.fullscreenBack = BackHandler.addEventListener('hardwareBackPress', this.closeFullscreen);
-    } else if (fullscreen === false) {
-      this.endFullscreen();
-    }
+    this.fullscreen.onMessage(nativeEvent.data);
   };
-
-  private readonly closeFullscreen = (): boolean => {
-    // Forget the state at once, so a page that never leaves full screen cannot hold back hostage.
-    this.endFullscreen();
-    if (this.host !== null) Commands.injectJavaScript(this.host, exitFullscreenScript);
-    return true;
-  };
-
-  private endFullscreen(): void {
-    this.fullscreenBack?.remove();
-    this.fullscreenBack = undefined;
-  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { MD3DarkTheme } from 'react-native-paper';
 
-import { pageBackground, shellTheme } from './theme';
+import { pageBackground, shellTheme } from './paperTheme';
 
 it('sets exactly its own colour roles and keeps every other dark default', () => {
   const ours = {

@@ -1,0 +1,63 @@
+import { forwardRef, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
+// The same module the library renders, so the host ref we receive is the one commands need.
+import RNCWebView, {
+  Commands,
+  type NativeProps,
+} from 'react-native-webview/src/RNCWebViewNativeComponent';
+
+export type HostInstance = React.ComponentRef<typeof RNCWebView>;
+
+/**
+ * The library takes `nativeConfig.component` in place of its native view; this one renders that
+ * same view and hands its host instance on. It is defined once: a new component identity would
+ * re-create the native view.
+ */
+export const HostCapture = forwardRef(function HostCapture(
+  { hostRef, ...props }: NativeProps & { hostRef: (host: HostInstance | null) => void },
+  ref: Ref<HostInstance>,
+) {
+  const own = useRef<HostInstance | null>(null);
+  useImperativeHandle(ref, () => own.current as HostInstance, []);
+  const capture = useCallback(
+    (host: HostInstance | null) => {
+      own.current = host;
+      hostRef(host);
+    },
+    [hostRef],
+  );
+  return <RNCWebView {...props} ref={capture} />;
+});
+
+/**
+ * Commands to the native view. Loads issued before the view exists wait for it; other commands
+ * only make sense for a page that is there, so they are dropped until then.
+ */
+export class HostCommands {
+  private host: HostInstance | null = null;
+  private waitingLoads: string[] = [];
+
+  get attached(): boolean {
+    return this.host !== null;
+  }
+
+  readonly hostChanged = (host: HostInstance | null): void => {
+    this.host = host;
+    if (host === null) return;
+    const loads = this.waitingLoads;
+    this.waitingLoads = [];
+    loads.forEach((uri) => Commands.loadUrl(host, uri));
+  };
+
+  loadUrl(uri: string): void {
+    if (this.host !== null) Commands.loadUrl(this.host, uri);
+    else this.waitingLoads.push(uri);
+  }
+
+  goBack(): void {
+    if (this.host !== null) Commands.goBack(this.host);
+  }
+
+  injectJavaScript(script: string): void {
+    if (this.host !== null) Commands.injectJavaScript(this.host, script);
+  }
+}

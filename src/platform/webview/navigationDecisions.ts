@@ -1,0 +1,54 @@
+import type { LinkRequest, PendingDecision, WebViewEvents } from '../webViewPort';
+
+type WebViewEvent<T> = { nativeEvent: T };
+
+/**
+ * Puts the web view's navigations to the shell's decision. The native side waits only briefly
+ * for an answer, so every navigation is answered within the call: a decision still pending stops
+ * the navigation, and a late `navigate` loads the address once, without a second decision.
+ */
+export class NavigationDecisions {
+  constructor(
+    private readonly events: () => WebViewEvents | undefined,
+    private readonly load: (url: string) => void,
+  ) {}
+
+  readonly onShouldStartLoadWithRequest = (request: {
+    url: string;
+    isTopFrame?: boolean;
+  }): boolean => {
+    // Android reports no frame; where the library does tell, a sub-frame is not ours to decide.
+    if (request.isTopFrame === false) return true;
+    const decision = this.decide({ url: request.url, mainFrame: true });
+    if (decision === 'navigate') return true;
+    this.applyLater(decision, request.url);
+    return false;
+  };
+
+  // New windows never load in a window of their own: the same rules apply, and what stays
+  // loads here.
+  readonly onOpenWindow = ({ nativeEvent }: WebViewEvent<{ targetUrl: string }>): void => {
+    const url = nativeEvent.targetUrl;
+    const decision = this.decide({ url, mainFrame: true });
+    if (decision === 'navigate') this.load(url);
+    else this.applyLater(decision, url);
+  };
+
+  private applyLater(decision: PendingDecision, url: string): void {
+    if (typeof decision === 'string') return;
+    void decision.then((late) => {
+      if (late === 'navigate') this.load(url);
+    });
+  }
+
+  private decide(request: LinkRequest): PendingDecision {
+    const events = this.events();
+    if (events === undefined) return 'navigate';
+    try {
+      const decision = events.navigationRequested(request);
+      return typeof decision === 'string' ? decision : decision.catch(() => 'prevent' as const);
+    } catch {
+      return 'navigate';
+    }
+  }
+}

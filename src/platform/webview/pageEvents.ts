@@ -1,0 +1,51 @@
+import type { WebViewEvents } from '../webViewPort';
+import { toLoadError } from './loadErrors';
+
+type WebViewEvent<T> = { nativeEvent: T };
+type History = { canGoBack?: boolean };
+type PageEvent = WebViewEvent<{ url: string; loading: boolean } & History>;
+type ErrorEvent = WebViewEvent<{ code: number; description: string } & History> & {
+  preventDefault(): void;
+};
+
+/**
+ * The library's page events, turned into the shell's. Every event carries the view's
+ * `canGoBack` at the moment it was built, which is the only way to learn it.
+ */
+export class PageEvents {
+  /** From the last event that carried it: the library cannot be asked. */
+  canGoBack = false;
+
+  constructor(private readonly events: () => WebViewEvents | undefined) {}
+
+  private track(event: History): void {
+    if (typeof event.canGoBack === 'boolean') this.canGoBack = event.canGoBack;
+  }
+
+  // The library sends this from the history update, so it also comes for same-document
+  // navigations and when an error page commits; only a real page load is still loading then.
+  readonly onLoadStart = ({ nativeEvent }: PageEvent): void => {
+    this.track(nativeEvent);
+    if (nativeEvent.loading) this.events()?.pageStarted(nativeEvent.url);
+  };
+
+  readonly onLoadProgress = ({
+    nativeEvent,
+  }: WebViewEvent<{ progress: number } & History>): void => {
+    this.track(nativeEvent);
+    this.events()?.progressChanged(Math.round(nativeEvent.progress * 100));
+  };
+
+  readonly onLoad = ({ nativeEvent }: PageEvent): void => {
+    this.track(nativeEvent);
+    this.events()?.pageFinished(nativeEvent.url);
+  };
+
+  readonly onError = (event: ErrorEvent): void => {
+    // Keeps the library from drawing its own error view.
+    event.preventDefault();
+    this.track(event.nativeEvent);
+    const error = toLoadError(event.nativeEvent);
+    if (error !== null) this.events()?.loadFailed(error);
+  };
+}

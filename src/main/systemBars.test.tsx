@@ -7,6 +7,18 @@ import { main, registerPlatformImplementations } from './main';
 const navigationBar = (globalThis as unknown as { expo: { modules: Record<string, any> } }).expo
   .modules.ExpoNavigationBar;
 
+/** The tone of the navigation bar's buttons, as the native module leaves it. */
+let navigationButtons: 'light' | 'dark' | undefined;
+beforeEach(() => {
+  navigationButtons = undefined;
+  // NavigationBarModule.setStyle: hasLightBackground = style == "dark", then
+  // isAppearanceLightNavigationBars = hasLightBackground, which draws dark buttons.
+  (navigationBar.setStyle as jest.Mock).mockImplementation((style: string) => {
+    const hasLightBackground = style === 'dark';
+    navigationButtons = hasLightBackground ? 'dark' : 'light';
+  });
+});
+
 const colourOf = (testID: string) =>
   Object.assign({}, ...[screen.getByTestId(testID).props.style].flat()).backgroundColor;
 
@@ -16,7 +28,7 @@ it('after start-up the status bar area is the page colour and the navigation bar
   main();
   await act(async () => {});
   // The entry style reaches the bars before the root is composed.
-  expect(navigationBar.setStyle).toHaveBeenLastCalledWith('dark');
+  expect(navigationButtons).toBe('light');
   expect(statusStyle).toHaveBeenLastCalledWith('light-content', undefined);
 
   renderRegisteredRoot();
@@ -24,6 +36,5 @@ it('after start-up the status bar area is the page colour and the navigation bar
   expect(colourOf('status-bar-backdrop')).toBe('#080a09');
   expect(colourOf('navigation-bar-backdrop')).toBe('#000000');
   expect(statusStyle).toHaveBeenLastCalledWith('light-content', undefined);
-  // expo-navigation-bar names the bar: a "dark" bar has light buttons.
-  expect(navigationBar.setStyle).toHaveBeenLastCalledWith('dark');
+  expect(navigationButtons).toBe('light');
 });

@@ -47,8 +47,8 @@ export const nativeSystemUi: SystemUi = {
       setStatusBarStyle(style.statusBarIcons === Tone.light ? 'light' : 'dark');
     }
     if (style.navigationBarIcons !== undefined) {
-      // expo-navigation-bar names the bar, not its buttons: a "dark" bar has light buttons.
-      NavigationBar.setStyle(style.navigationBarIcons === Tone.light ? 'dark' : 'light');
+      // expo-navigation-bar's style is the buttons' tone: 'light' gives light buttons.
+      NavigationBar.setStyle(style.navigationBarIcons === Tone.light ? 'light' : 'dark');
     }
   },
   leaveApp() {

@@ -41,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withDarkLaunchScreen',
     './plugins/withEnglishLeftToRight',
     './plugins/withArm64Only',
+    './plugins/withSettingsChangesKeptInActivity',
+    './plugins/withCleartextPages',
   ],
   extra: {
     ...config.extra,

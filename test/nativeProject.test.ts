@@ -263,6 +263,32 @@ describe('the generated Android project', () => {
     expect(theme['android:windowLightNavigationBar']).toBe('false');
   });
 
+  // Settings app changes that would otherwise re-create MainActivity, and with it destroy the web
+  // view (RNCWebView.onHostDestroy); the template's own entries stay.
+  it.each([
+    ['the font size', 'fontScale'],
+    ['the display size', 'density'],
+    ['the language', 'locale'],
+    ['the reading direction', 'layoutDirection'],
+    ['bold text', 'fontWeightAdjustment'],
+    ['the keyboard', 'keyboardHidden'],
+    ['the rotation', 'orientation'],
+    ['the window size', 'screenSize'],
+    ['dark mode', 'uiMode'],
+  ])('keeps MainActivity alive when %s changes (%s)', async (_setting, change) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await manifest());
+    const changes = (activity.$ as Record<string, string>)['android:configChanges']?.split('|');
+    expect(changes).toContain(change);
+  });
+
+  it('lets the web view load plain-http pages in release builds', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
+    const attributes = application.$ as Record<string, string | undefined>;
+    expect(attributes['android:usesCleartextTraffic']).toBe('true');
+    // A network security config would take the place of the attribute (API 24+).
+    expect(attributes['android:networkSecurityConfig']).toBeUndefined();
+  });
+
   it('comes out the same when prebuild runs again over it', async () => {
     const again = await expo(['prebuild', '--platform', 'android', '--no-install'], project);
     expect(again.code).toBe(0);

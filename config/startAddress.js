@@ -25,15 +25,34 @@ function startAddressProblem(value) {
   if (host === '') return 'it has no host';
   if (/[\s%]/.test(host)) return `its host "${host}" is not a plain host name`;
   if (!/^\d*$/.test(port)) return 'its port is not a number';
-  if (path !== '/') return `its path is "${path}", not "/"`;
+  // A bare host is the site's root: withRootPath adds the slash.
+  if (path !== '/' && path !== '') return `its path is "${path}", not "/"`;
   if (query !== undefined || fragment !== undefined) return 'it has a query or a fragment';
   return null;
 }
 
-/** The start address a build shows; throws when the operator's value cannot be used. */
+/** `https://shop.example` → `https://shop.example/`; any other text comes back as it is. */
+function withRootPath(value) {
+  return /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*$/.test(value) ? `${value}/` : value;
+}
+
+/**
+ * The start address a build shows; throws when the operator's value cannot be used. On EAS's
+ * servers (`EAS_BUILD` set) the default is refused too: the shell's variable never gets there,
+ * so a missing value means the profile was forgotten, not that the example site is wanted.
+ */
 function effectiveStartAddress(env) {
   const value = env[startAddressVariable];
-  if (value === undefined || value === '') return defaultStartAddress;
+  if (value === undefined || value === '') {
+    if (env.EAS_BUILD) {
+      throw new Error(
+        `${startAddressVariable} is not set for this EAS build. EAS does not see your shell's ` +
+          `variables: set it in the build profile's "env" in eas.json, or as an EAS environment ` +
+          `variable of the project (eas env:create), then build again.`,
+      );
+    }
+    return defaultStartAddress;
+  }
   const problem = startAddressProblem(value);
   if (problem !== null) {
     throw new Error(
@@ -41,12 +60,13 @@ function effectiveStartAddress(env) {
         'It must be an absolute https URL with a host and the path "/", e.g. https://shop.example/',
     );
   }
-  return value;
+  return withRootPath(value);
 }
 
 module.exports = {
   defaultStartAddress,
   startAddressVariable,
   startAddressProblem,
+  withRootPath,
   effectiveStartAddress,
 };

@@ -1,10 +1,16 @@
-import { effectiveStartAddress, startAddressProblem } from '../config/startAddress';
+import {
+  defaultStartAddress,
+  effectiveStartAddress,
+  startAddressProblem,
+} from '../config/startAddress';
+import { startAddress } from '../src/shell/startAddress';
 
 it.each([
   ['https://shop.example/', null],
   ['HTTPS://Shop.Example:8443/', null],
   ['http://shop.example/', 'its scheme is "http", not "https"'],
-  ['https://shop.example', 'its path is "", not "/"'],
+  ['https://shop.example', null],
+  ['https://shop.example?q=1', 'it has a query or a fragment'],
   ['https://shop.example/app', 'its path is "/app", not "/"'],
   ['https://shop.example/?q=1', 'it has a query or a fragment'],
   ['https://shop.example/#top', 'it has a query or a fragment'],
@@ -22,4 +28,48 @@ it('names the value and the fault when it stops the build', () => {
     'EXPO_PUBLIC_START_ADDRESS="https://a.example/x" cannot be the start address: its path is "/x", not "/"',
   );
   expect(effectiveStartAddress({})).toBe('https://example.com/');
+});
+
+it.each([
+  ['https://shop.example', 'https://shop.example/'],
+  ['HTTPS://Shop.Example:8443', 'HTTPS://Shop.Example:8443/'],
+  ['https://shop.example/', 'https://shop.example/'],
+])('%s is built as %s', (value, built) => {
+  expect(effectiveStartAddress({ EXPO_PUBLIC_START_ADDRESS: value })).toBe(built);
+});
+
+it('gives the app the same address as the build, slash added', () => {
+  jest.isolateModules(() => {
+    process.env.EXPO_PUBLIC_START_ADDRESS = 'https://shop.example';
+    try {
+      const shell = jest.requireActual<typeof import('../src/shell/startAddress')>(
+        '../src/shell/startAddress',
+      );
+      expect(shell.startAddress).toBe('https://shop.example/');
+    } finally {
+      delete process.env.EXPO_PUBLIC_START_ADDRESS;
+    }
+  });
+  expect(startAddress).toBe(defaultStartAddress);
+});
+
+describe('on the EAS servers', () => {
+  it("stops without an address of the build's own, saying where to set it", () => {
+    for (const value of [undefined, '']) {
+      expect(() =>
+        effectiveStartAddress({ EAS_BUILD: 'true', EXPO_PUBLIC_START_ADDRESS: value }),
+      ).toThrow(
+        /EXPO_PUBLIC_START_ADDRESS is not set for this EAS build.*"env" in eas\.json.*EAS environment variable/,
+      );
+    }
+  });
+
+  it('builds the address it was given', () => {
+    expect(
+      effectiveStartAddress({
+        EAS_BUILD: 'true',
+        EXPO_PUBLIC_START_ADDRESS: 'https://shop.example/',
+      }),
+    ).toBe('https://shop.example/');
+  });
 });

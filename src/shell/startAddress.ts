@@ -1,7 +1,10 @@
-import { defaultStartAddress } from '../../config/startAddress';
+import { defaultStartAddress, withRootPath } from '../../config/startAddress';
 
 /**
  * The site the shell shows, fixed at build time. The app config rejects a bad value before any
- * bundle is built, so it is not checked again here. Babel inlines the variable into the bundle.
+ * bundle is built, so it is not checked again here; a bare host gets its slash as there. Babel
+ * inlines the variable into the bundle.
  */
-export const startAddress: string = process.env.EXPO_PUBLIC_START_ADDRESS || defaultStartAddress;
+export const startAddress: string = withRootPath(
+  process.env.EXPO_PUBLIC_START_ADDRESS || defaultStartAddress,
+);

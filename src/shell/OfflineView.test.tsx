@@ -1,6 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import {
+  AccessibilityInfo,
+  StyleSheet,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { shellTheme } from '../theme/paperTheme';
 import { OfflineView } from './OfflineView';
@@ -8,18 +14,25 @@ import { OfflineView } from './OfflineView';
 const heading = 'Internet connection nahi hai';
 const hint = 'Connection check karein aur dobara try karein.';
 
-function renderPanel(theme: MD3Theme = shellTheme) {
-  const onRetry = jest.fn();
-  render(
+function panel(onRetry: () => void, busy?: boolean, theme: MD3Theme = shellTheme) {
+  return (
     <PaperProvider theme={theme}>
-      <OfflineView onRetry={onRetry} />
-    </PaperProvider>,
+      <OfflineView onRetry={onRetry} busy={busy} />
+    </PaperProvider>
   );
+}
+
+function renderPanel(theme: MD3Theme = shellTheme, busy?: boolean) {
+  const onRetry = jest.fn();
+  render(panel(onRetry, busy, theme));
   return onRetry;
 }
 
+// What is drawn, whether TalkBack sees it or not.
+const drawn = { includeHiddenElements: true };
+
 function styleOf(testID: string): ViewStyle & TextStyle & ImageStyle {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return StyleSheet.flatten(screen.getByTestId(testID, drawn).props.style);
 }
 
 // The renderer's JSON tree, as far as text goes; its own types are not installed.
@@ -67,7 +80,7 @@ it('tints the glyphs and styles the texts and button as drawn', () => {
 
   expect(styleOf('retry-button-container').backgroundColor).toBe('#22c55e');
   expect(styleOf('retry-button-text').color).toBe('#000000');
-  expect(screen.getByTestId('retry-icon').props.source.testUri).toMatch(/\/refresh\.png$/);
+  expect(screen.getByTestId('retry-icon', drawn).props.source.testUri).toMatch(/\/refresh\.png$/);
   expect(styleOf('retry-icon')).toMatchObject({ width: 18, height: 18, tintColor: '#000000' });
 });
 
@@ -97,10 +110,77 @@ it('fills its layer without painting it and centres a content-sized column', () 
   expect(group.flex ?? group.flexGrow ?? group.alignSelf).toBeUndefined();
 });
 
-it('calls onRetry once per press', () => {
+it('calls onRetry once per press, by touch and by a TalkBack double-tap', () => {
   const onRetry = renderPanel();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-
+  fireEvent.press(screen.getByTestId('retry-button', drawn));
   expect(onRetry).toHaveBeenCalledTimes(1);
+
+  // ReactAccessibilityDelegate.performAccessibilityAction: ACTION_CLICK arrives as 'activate'.
+  const button = screen.getByRole('button', { name: 'Retry' });
+  fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  expect(onRetry).toHaveBeenCalledTimes(2);
+  fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  expect(onRetry).toHaveBeenCalledTimes(2);
+});
+
+describe('under TalkBack', () => {
+  it('reads a header, the hint and one button named Retry, and skips the icon', () => {
+    renderPanel();
+
+    expect(screen.getByRole('header', { name: heading })).toBe(
+      screen.getByTestId('offline-heading'),
+    );
+    expect(screen.getByText(hint)).toBe(screen.getByTestId('offline-hint'));
+    // Only one element is a button: Paper's own touchable inside is not read a second time.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Retry']);
+    expect(screen.queryByText('Retry')).toBeNull();
+
+    const icon = screen.getByTestId('offline-icon');
+    expect(icon.props.accessible).toBe(false);
+    expect(icon.props.importantForAccessibility).toBe('no');
+    expect(icon.props.accessibilityLabel).toBeUndefined();
+  });
+
+  it.each([
+    [false, 'ready'],
+    [true, 'busy'],
+  ])('announces the busy state %s (%s) and shows the spinner only then', (busy) => {
+    renderPanel(shellTheme, busy);
+
+    const button = screen.getByRole('button', { name: 'Retry' });
+    expect(button.props.accessibilityState).toEqual({ busy });
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(busy ? 1 : 0);
+    expect(screen.queryAllByTestId('retry-icon', drawn)).toHaveLength(busy ? 0 : 1);
+  });
+
+  it('announces heading and text together once when the panel appears', () => {
+    // React Native's jest setup already mocks it, with the calls of earlier tests.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const onRetry = jest.fn();
+    render(panel(onRetry));
+
+    expect(announce).toHaveBeenCalledTimes(1);
+    const [spoken] = announce.mock.calls[0]!;
+    expect(spoken.indexOf(heading)).toBe(0);
+    expect(spoken.indexOf(hint)).toBeGreaterThan(heading.length);
+
+    // Going busy and ready again is the button's to tell, not a new arrival.
+    screen.rerender(panel(onRetry, true));
+    screen.rerender(panel(onRetry, false));
+    expect(announce).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets both texts grow with the font size: nothing fixes a line height or caps the scale', () => {
+    renderPanel();
+
+    for (const id of ['offline-heading', 'offline-hint']) {
+      const text = screen.getByTestId(id);
+      expect(styleOf(id).lineHeight).toBeUndefined();
+      expect(text.props.allowFontScaling).not.toBe(false);
+      expect(text.props.maxFontSizeMultiplier ?? 0).toBe(0);
+      expect(text.props.numberOfLines).toBeUndefined();
+    }
+  });
 });

@@ -1,4 +1,11 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import {
+  AccessibilityInfo,
+  type AccessibilityActionEvent,
+  Image,
+  StyleSheet,
+  View,
+} from 'react-native';
 // Root import: deep paths into Paper's sources fail our strict type check, and its lib/ copies
 // would carry a second theme context. Paper's babel plugin splits root imports per component.
 import { Button, Text } from 'react-native-paper';
@@ -19,29 +26,73 @@ function RefreshIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** Stands in for the web view when the site cannot load; no background, so the page shows. */
-export function OfflineView({ onRetry }: { onRetry: () => void }) {
+const heading = 'Internet connection nahi hai';
+const hint = 'Connection check karein aur dobara try karein.';
+
+// TalkBack speaks a live region when it changes, not when it is first attached, and the panel is
+// new each time it appears; an announcement is what it reads on arrival.
+const arrival = `${heading}. ${hint}`;
+
+// Double-tap under TalkBack is ACTION_CLICK, which React Native hands to JS as 'activate'.
+const activate = [{ name: 'activate' }];
+
+/**
+ * Stands in for the web view when the site cannot load; no background, so the page shows.
+ * `busy`: a retry is loading, and the button waits for its outcome.
+ */
+export function OfflineView({ onRetry, busy = false }: { onRetry: () => void; busy?: boolean }) {
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(arrival);
+  }, []);
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'activate') onRetry();
+    },
+    [onRetry],
+  );
   return (
     <View style={styles.panel} testID="offline-panel">
       <View style={styles.group} testID="offline-group">
-        <Image source={wifiOff} style={styles.icon} testID="offline-icon" />
-        <Text style={styles.heading} testID="offline-heading">
-          Internet connection nahi hai
+        <Image
+          source={wifiOff}
+          style={styles.icon}
+          testID="offline-icon"
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <Text style={styles.heading} testID="offline-heading" accessibilityRole="header">
+          {heading}
         </Text>
         <Text style={styles.hint} testID="offline-hint">
-          Connection check karein aur dobara try karein.
+          {hint}
         </Text>
-        <Button
-          mode="contained"
-          icon={RefreshIcon}
-          buttonColor={cssColor(accent)}
-          textColor={cssColor(black)}
-          onPress={onRetry}
+        {/* Paper's button fixes its own accessibility state to `disabled`, so this view is the
+            one TalkBack sees, with the name and the busy state; the button inside is hidden from
+            it (its touchable is focusable and would be read a second time). Touches still reach
+            the button. */}
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          accessibilityState={{ busy }}
+          accessibilityActions={activate}
+          onAccessibilityAction={onAccessibilityAction}
           style={styles.button}
-          testID="retry-button"
+          testID="retry"
         >
-          Retry
-        </Button>
+          <Button
+            mode="contained"
+            icon={RefreshIcon}
+            loading={busy}
+            buttonColor={cssColor(accent)}
+            textColor={cssColor(black)}
+            onPress={onRetry}
+            importantForAccessibility="no-hide-descendants"
+            testID="retry-button"
+          >
+            Retry
+          </Button>
+        </View>
       </View>
     </View>
   );

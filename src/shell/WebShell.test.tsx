@@ -15,9 +15,12 @@ import {
 
 const site = 'https://example.com/';
 
+// The bar is kept out of TalkBack's reading order; these queries look at what is drawn.
+const shown = { includeHiddenElements: true };
+
 /** The bar's value in percent, or null when no bar is shown. */
 function bar(): number | null {
-  const found = screen.queryByTestId('page-progress');
+  const found = screen.queryByTestId('page-progress', shown);
   return found === null ? null : found.props.accessibilityValue.now;
 }
 
@@ -55,15 +58,23 @@ describe('progress bar', () => {
     expect(bar()).toBe(0);
   });
 
+  it('is drawn but kept out of TalkBack, which would read a bare percentage on every page', () => {
+    startApp();
+    progress(40);
+    expect(bar()).toBe(40);
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+  });
+
   it('is 3 high over the top edge with a transparent track and the accent fill', () => {
     startApp();
     const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity));
-    const outer = screen.getByTestId('page-progress');
+    const outer = screen.getByTestId('page-progress', shown);
     fireEvent(outer, 'layout', { nativeEvent: { layout: { width: 320, height: 3 } } });
 
     const track = outer.findAll((node) => typeof node.type === 'string' && node !== outer)[0]!;
     expect(flat(track.props.style)).toMatchObject({ height: 3, backgroundColor: 'transparent' });
-    expect(flat(screen.getByTestId('page-progress-fill').props.style)).toMatchObject({
+    expect(flat(screen.getByTestId('page-progress-fill', shown).props.style)).toMatchObject({
       backgroundColor: '#22c55e',
     });
     // Laid over the page, not above it.
@@ -250,7 +261,7 @@ describe('keyboard', () => {
     });
     expect(frame().paddingBottom).toBe(300);
     // The progress bar is still at the top edge.
-    expect(screen.getByTestId('page-progress')).toBeTruthy();
+    expect(screen.getByTestId('page-progress', shown)).toBeTruthy();
     act(() => {
       DeviceEventEmitter.emit('keyboardDidHide', {
         endCoordinates: { height: 0, screenX: 0, screenY: 640, width: 320 },

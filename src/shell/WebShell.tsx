@@ -36,9 +36,14 @@ export function WebShell() {
   return (
     <KeyboardAwareBody>
       {controller === undefined ? <WebViewUnavailable /> : controller.webViewSurface(!offline)}
-      {offline && <OfflineView onRetry={state.retry} />}
+      {offline && <OfflineView onRetry={state.retry} busy={state.retrying} />}
       {progress < 100 && !offline && (
-        <View style={styles.progressLayer} pointerEvents="none">
+        // Drawn for the eye only: TalkBack would read it on every page as a bare percentage.
+        <View
+          style={styles.progressLayer}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+        >
           <ProgressBar
             testID="page-progress"
             progress={progress / 100}

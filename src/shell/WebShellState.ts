@@ -29,6 +29,8 @@ export class WebShellState {
   /** Load progress in percent, exactly as reported. */
   progress = 0;
   offline = false;
+  /** A retry's load is on its way: the panel stays up until it starts or fails. */
+  retrying = false;
 
   private appHost = '';
   private revision = 0;
@@ -74,6 +76,7 @@ export class WebShellState {
   readonly pageStarted = (_url: string): void => {
     this.update((state) => {
       state.offline = false;
+      state.retrying = false;
       state.progress = 0;
     });
   };
@@ -94,18 +97,24 @@ export class WebShellState {
     if (!error.mainFrame) return;
     this.update((state) => {
       state.offline = true;
+      state.retrying = false;
     });
   };
 
   readonly navigationRequested = (request: LinkRequest): PendingDecision =>
     decideNavigation(request, this.appHost, this.platform.opener());
 
-  /** Always a fresh load of the start address, whatever the failed page was. */
+  /**
+   * Always a fresh load of the start address, whatever the failed page was. The panel stays
+   * until that load starts, so the web view's own error page never shows in between.
+   */
   readonly retry = (): void => {
+    const controller = this.controller;
+    if (controller === undefined || this.retrying) return;
     this.update((state) => {
-      state.offline = false;
+      state.retrying = true;
     });
-    this.controller?.loadAddress(this.startAddress);
+    controller.loadAddress(this.startAddress);
   };
 
   /** One step back in the web history, or out of the app. Presses are not serialised. */

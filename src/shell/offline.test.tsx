@@ -27,7 +27,10 @@ function webViewInLayout(): boolean {
 }
 
 function bar(): number | null {
-  return screen.queryByTestId('page-progress')?.props.accessibilityValue.now ?? null;
+  return (
+    screen.queryByTestId('page-progress', { includeHiddenElements: true })?.props.accessibilityValue
+      .now ?? null
+  );
 }
 
 // The library's Android client on a failed top-level load: onReceivedError sends a finish event
@@ -52,8 +55,9 @@ function run(steps: [string, PageEventPayload][]): boolean[] {
   return steps.map(([event, payload]) => fire(event, payload));
 }
 
+// A finger on the button; TalkBack's reading of it is the panel's own test.
 function pressRetry() {
-  fireEvent.press(screen.getByTestId('retry-button'));
+  fireEvent.press(screen.getByTestId('retry-button', { includeHiddenElements: true }));
 }
 
 it('a failed top-level load shows the panel in place of the web view, which lives on', () => {
@@ -69,7 +73,7 @@ it('a failed top-level load shows the panel in place of the web view, which live
   expect(panelShown()).toBe(true);
   expect(screen.getByText('Internet connection nahi hai')).toBeTruthy();
   expect(screen.getByText('Connection check karein aur dobara try karein.')).toBeTruthy();
-  expect(screen.getByText('Retry')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   expect(screen.queryByText('Error loading page')).toBeNull();
   expect(bar()).toBeNull();
   expect(webViewInLayout()).toBe(false);
@@ -103,24 +107,52 @@ it('a failure in the middle of a load hides the bar at once; a second failure ch
   expect(screen.toJSON()).toEqual(panel);
 });
 
-it('each Retry loads the start address once, even when it is the address that failed', () => {
+function retryBusy(): boolean | undefined {
+  return screen.getByRole('button', { name: 'Retry' }).props.accessibilityState?.busy;
+}
+
+it('Retry keeps the panel up, busy, until its load fails; then one more press loads again', () => {
   startApp();
   run(failedLoad(site));
   clearCommands();
   pressRetry();
   expect(commands()).toEqual([['loadUrl', [site]]]);
-  // The web view is back at once, before the new load has started.
-  expect(panelShown()).toBe(false);
-  expect(webViewInLayout()).toBe(true);
+  // The web view would show its own error page until the new load has started.
+  expect(panelShown()).toBe(true);
+  expect(webViewInLayout()).toBe(false);
+  expect(retryBusy()).toBe(true);
+  pressRetry();
+  pressRetry();
+  expect(commands()).toEqual([['loadUrl', [site]]]);
 
-  // Still offline: the new failure brings the panel back, and Retry loads again.
+  // Still offline: the new load fails as the library reports it, and the button is ready again.
   run(failedLoad(site));
   expect(panelShown()).toBe(true);
+  expect(retryBusy()).toBe(false);
   pressRetry();
   expect(commands()).toEqual([
     ['loadUrl', [site]],
     ['loadUrl', [site]],
   ]);
+});
+
+it('the page start of a retried load takes the panel away, and a later failure starts afresh', () => {
+  startApp();
+  run(failedLoad(site));
+  pressRetry();
+  // The finish event alone is no outcome of the retry: RNCWebViewClient.onReceivedError sends it
+  // ahead of the error, and a page that commits finishes after it has started.
+  fire('onLoadingFinish', { url: site, loading: false });
+  expect(retryBusy()).toBe(true);
+  fire('onLoadingStart', { url: site, loading: true });
+  expect(panelShown()).toBe(false);
+  expect(webViewInLayout()).toBe(true);
+
+  run(failedLoad(`${site}next`));
+  expect(retryBusy()).toBe(false);
+  clearCommands();
+  pressRetry();
+  expect(commands()).toEqual([['loadUrl', [site]]]);
 });
 
 it('Retry after a deeper page failed loads the start address, and keeps the progress value', () => {

@@ -5,20 +5,30 @@ import type RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent'
 
 import { cssColor } from '../cssColor';
 import type { WebViewEvents, WebViewHandle, WebViewPort } from '../webViewPort';
+import { Downloads, downloadStartedText, storageRefusedText } from './downloads';
 import { FullscreenBack } from './fullscreen';
 import { reportFullscreenScript } from './fullscreenScript';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
 import { PageEvents } from './pageEvents';
+import { RendererRecovery } from './rendererRecovery';
 
 type WebViewEvent<T> = { nativeEvent: T };
+type PageEvent = Parameters<PageEvents['onLoad']>[0];
 
 /** One web view over react-native-webview: its settings, and the adapters of its events. */
 class ReactNativeWebViewHandle implements WebViewHandle {
   private scripts = false;
   private background = '#ffffff';
   private events: WebViewEvents | undefined;
-  private firstLoad: string | undefined;
+  /** What the current native view loads first, set with its other settings. */
+  private source: string | undefined;
+  /** The first address asked for: where a view goes whose renderer keeps dying. */
+  private startAddress: string | undefined;
+  /** Bumped only when a dead renderer needs a new native view. */
+  private generation = 0;
+  private rendererDead = false;
+  private readonly recovery = new RendererRecovery(() => this.startAddress);
 
   private readonly host = new HostCommands();
   private readonly pageEvents = new PageEvents(() => this.events);
@@ -27,6 +37,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     (url) => this.loadAddress(url),
   );
   private readonly fullscreen = new FullscreenBack((script) => this.host.injectJavaScript(script));
+  private readonly downloads = new Downloads(() => this.events);
 
   private settingsVersion = 0;
   private readonly settingsListeners = new Set<() => void>();
@@ -49,8 +60,10 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   }
 
   loadAddress(uri: string): void {
+    this.startAddress ??= uri;
+    if (this.rendererDead) this.recreate(uri);
     // The first load goes out as the view's source, set together with every other setting.
-    if (!this.host.attached && this.firstLoad === undefined) this.firstLoad = uri;
+    else if (!this.host.attached && this.source === undefined) this.source = uri;
     else this.host.loadUrl(uri);
   }
 
@@ -73,7 +86,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   webViewElement(): ReactElement {
     if (this.element === undefined || this.elementVersion !== this.settingsVersion) {
       this.elementVersion = this.settingsVersion;
-      this.element = <WebView {...this.props()} />;
+      this.element = <WebView key={this.generation} {...this.props()} />;
     }
     return this.element;
   }
@@ -85,6 +98,45 @@ class ReactNativeWebViewHandle implements WebViewHandle {
 
   readonly version = (): number => this.settingsVersion;
 
+  /** A new native view with the same settings and handlers; the old one took its history along. */
+  private recreate(uri: string): void {
+    this.rendererDead = false;
+    this.source = uri;
+    this.generation += 1;
+    this.pageEvents.canGoBack = false;
+    this.settingsChanged();
+  }
+
+  // RNCWebViewClient.onRenderProcessGone keeps the dead view in place: left alone it stays blank.
+  private readonly onRenderProcessGone = ({
+    nativeEvent,
+  }: WebViewEvent<{ didCrash?: boolean }>): void => {
+    const next = this.recovery.rendererGone();
+    if (next !== undefined) {
+      this.recreate(next);
+      return;
+    }
+    // Even the start address died before it finished: the shell's panel offers a retry, whose
+    // load brings a new view.
+    this.rendererDead = true;
+    this.events?.loadFailed({
+      mainFrame: true,
+      code: 0,
+      kind: 'renderer',
+      description: nativeEvent.didCrash === true ? 'renderer crashed' : 'renderer killed',
+    });
+  };
+
+  private readonly onLoadStart = (event: PageEvent): void => {
+    this.recovery.visited(event.nativeEvent.url);
+    this.pageEvents.onLoadStart(event);
+  };
+
+  private readonly onLoad = (event: PageEvent): void => {
+    this.recovery.finished(event.nativeEvent.url);
+    this.pageEvents.onLoad(event);
+  };
+
   private settingsChanged(): void {
     this.settingsVersion += 1;
     this.settingsListeners.forEach((listener) => listener());
@@ -93,7 +145,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   private props(): WebViewProps {
     const background = { backgroundColor: this.background };
     return {
-      source: this.firstLoad === undefined ? undefined : { uri: this.firstLoad },
+      source: this.source === undefined ? undefined : { uri: this.source },
       style: background,
       containerStyle: background,
       javaScriptEnabled: this.scripts,
@@ -114,12 +166,16 @@ class ReactNativeWebViewHandle implements WebViewHandle {
         component: HostCapture as unknown as typeof RNCWebView,
         props: { hostRef: this.host.hostChanged },
       },
-      onLoadStart: this.pageEvents.onLoadStart,
+      onLoadStart: this.onLoadStart,
       onLoadProgress: this.pageEvents.onLoadProgress,
-      onLoad: this.pageEvents.onLoad,
+      onLoad: this.onLoad,
       onError: this.pageEvents.onError,
       onShouldStartLoadWithRequest: this.navigation.onShouldStartLoadWithRequest,
       onOpenWindow: this.navigation.onOpenWindow,
+      onRenderProcessGone: this.onRenderProcessGone,
+      onFileDownload: this.downloads.onFileDownload,
+      downloadingMessage: downloadStartedText,
+      lackPermissionToDownloadMessage: storageRefusedText,
       onMessage: this.onMessage,
     };
   }

@@ -1,0 +1,177 @@
+import { act, render } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import { externalAppDomains } from '../../shell/linkRouting';
+import { startAddress } from '../../shell/startAddress';
+import type { LinkRequest, PendingDecision } from '../webViewPort';
+import { Downloads, downloadStartedText, storageRefusedText, type PageDownload } from './downloads';
+import { reactNativeWebViewPort } from './reactNativeWebView';
+import { FakeOpener, settle, startApp, webViewHost } from '../../../test/shellHarness';
+
+const lockAnswers = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
+
+const siteFile = new URL('/files/report.pdf', startAddress).href;
+const appHost = new URL(startAddress).hostname;
+const serviceFile = `https://${externalAppDomains.find((domain) => domain !== appHost)}/doc.pdf`;
+
+let nextLock = 1000;
+
+// RNCWebViewManagerImpl.raiseDownload (the patched download listener): the download waits in
+// RNCWebViewModuleImpl.holdDownload under `lockIdentifier` until the lock is answered.
+function fireDownload(downloadUrl: string, extra: Partial<PageDownload> = {}): number {
+  const lockIdentifier = nextLock++;
+  act(() => {
+    webViewHost().props.onFileDownload({
+      nativeEvent: {
+        downloadUrl,
+        fileName: 'report.pdf',
+        mimeType: 'application/pdf',
+        contentLength: 52_000,
+        lockIdentifier,
+        target: 41,
+        ...extra,
+      },
+      persist() {},
+    });
+  });
+  return lockIdentifier;
+}
+
+/** The answers the native module got for one lock: true starts the download, false drops it. */
+function answersFor(lock: number): boolean[] {
+  return lockAnswers.mock.calls.filter(([, id]) => id === lock).map(([start]) => start as boolean);
+}
+
+beforeEach(() => lockAnswers.mockClear());
+
+it.each([
+  ['from the site', siteFile, [true], []],
+  ['from a listed service', serviceFile, [false], [serviceFile]],
+])('a download %s is decided as a link', async (_, url, answers, handedOut) => {
+  const { opener } = startApp();
+  const lock = fireDownload(url);
+  await settle();
+  expect(answersFor(lock)).toEqual(answers);
+  expect(opener.received).toEqual(handedOut);
+});
+
+it('answers a hand-off only once the opener has answered, and then drops the download', async () => {
+  const opener = new FakeOpener();
+  opener.answer = 'manual';
+  startApp({ opener });
+  const lock = fireDownload(serviceFile);
+  await settle();
+  expect(answersFor(lock)).toEqual([]);
+  opener.pending[0]!.settle(true);
+  await settle();
+  expect(answersFor(lock)).toEqual([false]);
+});
+
+it.each([
+  ['blob:', `blob:${new URL(startAddress).origin}/5f0c1d2e-7a9b-4c3d-8e1f-a2b3c4d5e6f7`],
+  ['data:', 'data:text/csv;base64,YSxiCjEsMgo='],
+])('a %s file is dropped for DownloadManager and put to no decision', async (_, url) => {
+  const { opener } = startApp();
+  const lock = fireDownload(url);
+  await settle();
+  expect(answersFor(lock)).toEqual([false]);
+  expect(opener.received).toEqual([]);
+});
+
+it('gives the library the app’s texts for its download messages', () => {
+  startApp();
+  expect(webViewHost().props).toMatchObject({
+    downloadingMessage: downloadStartedText,
+    lackPermissionToDownloadMessage: storageRefusedText,
+  });
+});
+
+describe('with its own decisions', () => {
+  function mount(decide: (request: LinkRequest) => PendingDecision) {
+    const decided: LinkRequest[] = [];
+    const handle = reactNativeWebViewPort.createWebView();
+    handle.installEvents({
+      pageStarted() {},
+      progressChanged() {},
+      pageFinished() {},
+      loadFailed() {},
+      navigationRequested(request) {
+        decided.push(request);
+        return decide(request);
+      },
+    });
+    handle.loadAddress(startAddress);
+    render(handle.webViewSurface(true), { createNodeMock: () => ({}) });
+    return decided;
+  }
+
+  it('puts a download to the decision as a main-frame request, and an allowed one never again', async () => {
+    const decided = mount(() => Promise.resolve('navigate'));
+    const first = fireDownload(siteFile);
+    await settle();
+    const again = fireDownload(siteFile);
+    // Known to be allowed: answered within the event.
+    expect(answersFor(again)).toEqual([true]);
+    await settle();
+    expect(decided).toEqual([{ url: siteFile, mainFrame: true }]);
+    expect(answersFor(first)).toEqual([true]);
+  });
+
+  it('decides a prevented address again next time', async () => {
+    const decided = mount(() => 'prevent');
+    fireDownload(siteFile);
+    const again = fireDownload(siteFile);
+    await settle();
+    expect(decided).toHaveLength(2);
+    expect(answersFor(again)).toEqual([false]);
+  });
+
+  it.each([
+    ['is rejected', () => Promise.reject(new Error('gone')), false],
+    [
+      'throws',
+      (): PendingDecision => {
+        throw new Error('gone');
+      },
+      true,
+    ],
+  ])('still answers the lock when the decision %s', async (_, decide, start) => {
+    mount(decide);
+    const lock = fireDownload(siteFile);
+    await settle();
+    expect(answersFor(lock)).toEqual([start]);
+  });
+});
+
+describe('files the page made', () => {
+  it.each([
+    'blob:https://shop.example/0e6a1c1b-2f4d-4b8e-9a53-7d2c9f1e4b60',
+    'DATA:application/pdf;base64,JVBERi0=',
+  ])('%s goes to the page saver with what the web view reported', (url) => {
+    const saved: PageDownload[] = [];
+    const decide = jest.fn();
+    const downloads = new Downloads(
+      () => ({
+        pageStarted() {},
+        progressChanged() {},
+        pageFinished() {},
+        loadFailed() {},
+        navigationRequested: decide,
+      }),
+      (download) => saved.push(download),
+    );
+    // RNCWebViewManagerImpl's download listener: DownloadManager.Request refuses these
+    // addresses, so no download is held and the lock only has to be released.
+    downloads.onFileDownload({
+      nativeEvent: {
+        downloadUrl: url,
+        fileName: 'ticket.pdf',
+        mimeType: 'application/pdf',
+        lockIdentifier: 7,
+      },
+    });
+    expect(saved).toEqual([{ url, fileName: 'ticket.pdf', mimeType: 'application/pdf' }]);
+    expect(decide).not.toHaveBeenCalled();
+    expect(answersFor(7)).toEqual([false]);
+  });
+});

@@ -1,0 +1,89 @@
+import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
+
+import type { LinkDecision, PendingDecision, WebViewEvents } from '../webViewPort';
+
+/** A download that the page started. */
+export interface PageDownload {
+  readonly url: string;
+  /** From Content-Disposition, the address and the type, as Android's URLUtil.guessFileName. */
+  readonly fileName: string;
+  readonly mimeType: string;
+  /** Bytes, when the server said. */
+  readonly contentLength?: number;
+}
+
+// Shown by the library's own toasts (RNCWebViewModuleImpl.downloadFile and its permission answer).
+export const downloadStartedText = 'Downloading to the Downloads folder';
+export const storageRefusedText = 'Not downloaded: storage permission was refused.';
+
+/**
+ * RNCWebViewManagerImpl's download listener holds each download and raises this; the download
+ * starts when its lock is answered true, and is dropped when answered false.
+ */
+type DownloadEvent = {
+  nativeEvent: {
+    downloadUrl: string;
+    fileName?: string;
+    mimeType?: string;
+    contentLength?: number;
+    lockIdentifier?: number;
+  };
+};
+
+/** Files a page makes itself: DownloadManager cannot fetch them, the page has to hand them over. */
+const pageFileScheme = /^(blob|data):/i;
+
+/**
+ * Puts each download to the shell's decision as a main-frame navigation to its address: what is
+ * handed out is not downloaded, what stays is downloaded by the system.
+ */
+export class Downloads {
+  /** Answered navigate once, so never put to the decision again. */
+  private readonly allowed = new Set<string>();
+
+  constructor(
+    private readonly events: () => WebViewEvents | undefined,
+    private readonly saveFromPage?: (download: PageDownload) => void,
+  ) {}
+
+  readonly onFileDownload = ({ nativeEvent }: DownloadEvent): void => {
+    const { downloadUrl: url, lockIdentifier } = nativeEvent;
+    const answer = (start: boolean): void => {
+      if (lockIdentifier !== undefined)
+        RNCWebViewModule.shouldStartLoadWithLockIdentifier(start, lockIdentifier);
+    };
+    if (pageFileScheme.test(url)) {
+      answer(false);
+      this.saveFromPage?.({
+        url,
+        fileName: nativeEvent.fileName ?? '',
+        mimeType: nativeEvent.mimeType ?? '',
+        contentLength: nativeEvent.contentLength,
+      });
+      return;
+    }
+    if (this.allowed.has(url)) {
+      answer(true);
+      return;
+    }
+    const settle = (decision: LinkDecision): void => {
+      if (decision === 'navigate') this.allowed.add(url);
+      answer(decision === 'navigate');
+    };
+    const decision = this.decide(url);
+    if (typeof decision === 'string') settle(decision);
+    // The native side keeps the download as long as it takes: no time limit, unlike navigations.
+    else void decision.then(settle);
+  };
+
+  private decide(url: string): PendingDecision {
+    const events = this.events();
+    if (events === undefined) return 'navigate';
+    try {
+      const decision = events.navigationRequested({ url, mainFrame: true });
+      return typeof decision === 'string' ? decision : decision.catch(() => 'prevent' as const);
+    } catch {
+      return 'navigate';
+    }
+  }
+}

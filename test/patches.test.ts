@@ -1,0 +1,153 @@
+/**
+ * @jest-environment node
+ */
+// Library code that the app needs changed is patched in node_modules by patch-package (npm ci's
+// postinstall). These tests fail when a patch is missing, half applied, or leaves a file that
+// would not compile as far as its syntax goes (nothing compiles it here).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const repo = path.resolve(__dirname, '..');
+const webView =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/';
+
+// One row per change the app relies on: the file, and a line that only the patch puts there.
+const patchedLines: [file: string, line: string][] = [
+  // Sub-frame navigations carry their frame; the app leaves them to the web view.
+  [`${webView}RNCWebViewClient.java`, 'event.putBoolean("isTopFrame", isTopFrame);'],
+  [
+    `${webView}RNCWebViewClient.java`,
+    'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());',
+  ],
+  // No answer in time (or an interrupted wait): only web pages go ahead.
+  [`${webView}RNCWebViewClient.java`, 'return !goesAheadUnanswered(url);'],
+  [`${webView}RNCWebViewClient.java`, '.contains(scheme.toLowerCase(java.util.Locale.ROOT));'],
+  // The start event tells a new document (onPageStarted) from a history update.
+  [`${webView}RNCWebViewClient.java`, 'emitLoadingStartEvent(webView, url, true);'],
+  [`${webView}RNCWebViewClient.java`, 'emitLoadingStartEvent(webView, url, false);'],
+  [`${webView}RNCWebViewClient.java`, 'event.putBoolean("pageStart", pageStart);'],
+  // Overview mode on by itself; scalesPageToFit keeps only the wide viewport.
+  [`${webView}RNCWebViewManagerImpl.kt`, 'settings.loadWithOverviewMode = true'],
+];
+
+// Library lines that the patches take out.
+const removedLines: [file: string, line: string][] = [
+  [`${webView}RNCWebViewManagerImpl.kt`, 'view.settings.loadWithOverviewMode = value'],
+];
+
+interface PatchedFile {
+  file: string;
+  /** Each hunk as it reads once applied: its context and added lines. */
+  hunks: string[][];
+  added: string[];
+}
+
+/** The files a patch-package patch changes, read from the patch itself. */
+function patchedFiles(patch: string): PatchedFile[] {
+  const files: PatchedFile[] = [];
+  let hunk: string[] | undefined;
+  for (const line of patch.split('\n')) {
+    const header = /^\+\+\+ b\/(.+)$/.exec(line);
+    if (header) {
+      files.push({ file: header[1]!, hunks: [], added: [] });
+      hunk = undefined;
+    } else if (line.startsWith('diff --git')) {
+      hunk = undefined;
+    } else if (line.startsWith('@@')) {
+      hunk = [];
+      files.at(-1)!.hunks.push(hunk);
+    } else if (hunk !== undefined && (line.startsWith(' ') || line.startsWith('+'))) {
+      hunk.push(line.slice(1));
+      if (line.startsWith('+')) files.at(-1)!.added.push(line.slice(1));
+    }
+  }
+  return files;
+}
+
+const read = (file: string) => fs.readFileSync(path.join(repo, file), 'utf8');
+const trimmedLines = (file: string) =>
+  read(file)
+    .split('\n')
+    .map((line) => line.trim());
+
+const patchDir = path.join(repo, 'patches');
+const patches = fs.readdirSync(patchDir).filter((name) => name.endsWith('.patch'));
+const changed = patches.flatMap((name) => patchedFiles(read(path.join('patches', name))));
+const byFile = changed.map((entry) => [entry.file, entry] as const);
+const nativeSources = changed.filter(({ file }) => /\.(java|kt)$/.test(file));
+
+/** The syntax check that CI runs, on the given files (or, with none, on every patched file). */
+function syntaxCheck(files: string[] = []) {
+  const run = spawnSync(process.execPath, ['scripts/check-native-syntax.mjs', ...files], {
+    cwd: repo,
+    encoding: 'utf8',
+  });
+  return { status: run.status, lines: run.stdout.trim().split('\n'), stderr: run.stderr };
+}
+
+it('npm ci applies the patches, and fails when one no longer applies', () => {
+  const manifest = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
+  expect(manifest.scripts.postinstall).toBe('patch-package --error-on-fail');
+  expect(patches).toContain('react-native-webview+13.16.1.patch');
+  // A patch is made for one version: the installed package must be that version.
+  for (const name of patches) {
+    const [, pkg, version] = /^(.+)\+([^+]+)\.patch$/.exec(name.replace(/\+\+/g, '/'))!;
+    const installed = JSON.parse(read(`node_modules/${pkg}/package.json`)) as { version: string };
+    expect(`${pkg}@${installed.version}`).toBe(`${pkg}@${version}`);
+  }
+});
+
+it.each(patchedLines)('%s holds the patched line %s', (file, line) => {
+  expect(changed.map((entry) => entry.file)).toContain(file);
+  expect(trimmedLines(file)).toContain(line);
+});
+
+it.each(removedLines)('%s no longer holds %s', (file, line) => {
+  expect(trimmedLines(file)).not.toContain(line);
+});
+
+it.each(byFile)('every hunk of the patch is applied to %s', (file, { hunks }) => {
+  const text = read(file);
+  for (const hunk of hunks) expect(text).toContain(hunk.join('\n'));
+});
+
+describe('syntax of the patched Java and Kotlin', () => {
+  it('every patched file parses', () => {
+    const result = syntaxCheck();
+    expect(result.stderr).toBe('');
+    expect(nativeSources.map(({ file }) => file)).toContain(`${webView}RNCWebViewClient.java`);
+    expect(result.lines).toEqual(nativeSources.map(({ file }) => `ok ${path.join(repo, file)}`));
+    expect(result.status).toBe(0);
+  });
+
+  // Faults a hand-edited patch can bring: a brace lost at the end, a parenthesis lost from a
+  // line the patch adds. Each broken copy must fail on its own.
+  it('a broken copy of each patched file fails', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-syntax-'));
+    const broken: string[] = [];
+    nativeSources.forEach(({ file, added }, index) => {
+      const text = read(file);
+      const code = (line: string) => !/^\s*(\/\/|\/?\*)/.test(line);
+      const typo = added.find((line) => code(line) && line.includes(')') && text.includes(line));
+      expect(typo).toBeDefined();
+      const at = typo!.lastIndexOf(')');
+      const copies = [
+        text.slice(0, text.lastIndexOf('}')),
+        text.replace(typo!, typo!.slice(0, at) + typo!.slice(at + 1)),
+      ];
+      copies.forEach((copy, variant) => {
+        const target = path.join(dir, `${index}-${variant}-${path.basename(file)}`);
+        fs.writeFileSync(target, copy);
+        broken.push(target);
+      });
+    });
+    const result = syntaxCheck(broken);
+    fs.rmSync(dir, { recursive: true, force: true });
+    expect(result.lines.map((line) => line.split(':')[0])).toEqual(
+      broken.map((file) => `FAIL ${file}`),
+    );
+    expect(result.status).toBe(1);
+  });
+});

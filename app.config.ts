@@ -23,7 +23,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // tools:node="remove" so the Gradle merge drops them from every source.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.CAMERA',
@@ -41,6 +40,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withDarkLaunchScreen',
     './plugins/withEnglishLeftToRight',
     './plugins/withArm64Only',
+    // Only up to Android 9, where DownloadManager needs it to save into Downloads.
+    './plugins/withDownloadStoragePermission',
+    './plugins/withCaptureQueries',
     './plugins/withSettingsChangesKeptInActivity',
     './plugins/withCleartextPages',
   ],

@@ -9,6 +9,10 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { shellBackground } from '../src/theme/palette';
 import * as addressCheck from '../config/startAddress';
+import {
+  storagePermission,
+  storagePermissionMaxSdk,
+} from '../plugins/withDownloadStoragePermission';
 
 jest.setTimeout(180_000);
 
@@ -23,7 +27,6 @@ const unwantedPermissions = [
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
   'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
 ].map((name) => `android.permission.${name}`);
@@ -152,7 +155,7 @@ describe('the generated Android project', () => {
     expect(main.contents).toMatch(new RegExp(`^package ${packageId}$`, 'm'));
   });
 
-  it('grants INTERNET only and strips the permissions libraries would merge in', async () => {
+  it('asks for INTERNET, storage up to Android 9 only, and strips what libraries would merge in', async () => {
     const { manifest: root } = await manifest();
     expect(root['uses-permission-sdk-23' as keyof typeof root]).toBeUndefined();
     const entries = (root['uses-permission'] ?? []).map((p) => p.$);
@@ -162,10 +165,16 @@ describe('the generated Android project', () => {
     const removed = entries
       .filter((p) => p['tools:node'] === 'remove')
       .map((p) => p['android:name']);
-    expect(granted).toEqual(['android.permission.INTERNET']);
+    expect(granted).toEqual(['android.permission.INTERNET', storagePermission]);
+    // A library's higher maxSdkVersion (expo-file-system asks up to 32) must not win the merge.
+    expect(entries.find((p) => p['android:name'] === storagePermission)).toEqual({
+      'android:name': storagePermission,
+      'android:maxSdkVersion': storagePermissionMaxSdk,
+      'tools:replace': 'android:maxSdkVersion',
+    });
     expect(removed).toEqual(expect.arrayContaining(unwantedPermissions));
 
-    // Whatever a linked library's own manifest asks for is either INTERNET or removed here.
+    // Whatever a linked library's own manifest asks for is either granted above or removed here.
     const modules = path.join(repo, 'node_modules');
     const packages = fs
       .readdirSync(modules)
@@ -187,6 +196,21 @@ describe('the generated Android project', () => {
       return !granted.includes(permission) && !removed.includes(permission);
     });
     expect(uncovered).toEqual([]);
+  });
+
+  it('lets the file chooser find camera apps despite Android 11 package visibility', async () => {
+    const { manifest: root } = await manifest();
+    const actions = (root.queries ?? [])
+      .flatMap((query) => query.intent ?? [])
+      .flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name']));
+    // MediaStore.ACTION_IMAGE_CAPTURE and ACTION_VIDEO_CAPTURE: the intents that
+    // RNCWebViewModuleImpl.getPhotoIntent and getVideoIntent resolve for an input with `capture`.
+    expect(actions).toEqual(
+      expect.arrayContaining([
+        'android.media.action.IMAGE_CAPTURE',
+        'android.media.action.VIDEO_CAPTURE',
+      ]),
+    );
   });
 
   it('lays out left to right and offers English (United States) only', async () => {

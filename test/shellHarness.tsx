@@ -42,6 +42,7 @@ export interface PageEventPayload {
   statusCode?: number;
   targetUrl?: string;
   data?: string;
+  didCrash?: boolean;
 }
 
 const nativeTag = 41;

@@ -14,9 +14,15 @@ export type LinkDecision = 'navigate' | 'prevent';
  */
 export type PendingDecision = LinkDecision | Promise<LinkDecision>;
 
-export type LoadErrorKind = 'network' | 'unknown';
+/**
+ * `connection`: a missing or broken connection is the plausible cause. `page`: the address or the
+ * page itself failed (scheme, URL, authentication, redirects, a Safe Browsing block), which no
+ * connection would mend. `renderer`: the page's renderer kept dying and the view gave up on it.
+ * `unknown`: a code the web view does not define.
+ */
+export type LoadErrorKind = 'connection' | 'page' | 'renderer' | 'unknown';
 
-/** One failed request. The shell reads only `mainFrame`. */
+/** One failed request. */
 export interface LoadError {
   readonly mainFrame: boolean;
   readonly code: number;

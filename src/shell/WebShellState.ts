@@ -95,8 +95,12 @@ export class WebShellState {
 
   readonly loadFailed = (error: LoadError): void => {
     if (!error.mainFrame) return;
+    // The panel is for a connection that is missing or broken, and for a view whose renderer
+    // kept dying. Any other failure (a scheme no app took, a bad address, a Safe Browsing block)
+    // is the web view's own page to explain; no connection would mend it.
+    const offline = error.kind === 'connection' || error.kind === 'renderer';
     this.update((state) => {
-      state.offline = true;
+      state.offline = offline;
       state.retrying = false;
     });
   };

@@ -12,6 +12,12 @@ import path from 'node:path';
 const repo = path.resolve(__dirname, '..');
 const webView =
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/';
+/** The module and manager classes, one copy for each React Native architecture. */
+const byArch = (name: string) =>
+  ['newarch', 'oldarch'].map(
+    (arch) =>
+      `node_modules/react-native-webview/android/src/${arch}/com/reactnativecommunity/webview/${name}`,
+  );
 
 // One row per change the app relies on: the file, and a line that only the patch puts there.
 const patchedLines: [file: string, line: string][] = [
@@ -30,11 +36,54 @@ const patchedLines: [file: string, line: string][] = [
   [`${webView}RNCWebViewClient.java`, 'event.putBoolean("pageStart", pageStart);'],
   // Overview mode on by itself; scalesPageToFit keeps only the wide viewport.
   [`${webView}RNCWebViewManagerImpl.kt`, 'settings.loadWithOverviewMode = true'],
+  // A file input with `capture` opens the camera only when one answers, else the chooser; with
+  // nothing to offer the page's callback is answered cancelled.
+  [
+    `${webView}RNCWebViewModuleImpl.java`,
+    'if (isCaptureEnabled && captureIntent != null && captureIntent.resolveActivity(activity.getPackageManager()) != null) {',
+  ],
+  [
+    `${webView}RNCWebViewModuleImpl.java`,
+    'onActivityResult(activity, PICKER, Activity.RESULT_CANCELED, null);',
+  ],
+  // Cookies reach the disk when the app goes to the background.
+  [`${webView}RNCWebView.java`, 'android.webkit.CookieManager.getInstance().flush();'],
+  // Downloads are raised to the app, held, and started or dropped by its answer to their lock.
+  [
+    `${webView}RNCWebViewManagerImpl.kt`,
+    'raiseDownload(webView, module, request, url, fileName, mimetype, contentLength)',
+  ],
+  [`${webView}RNCWebViewManagerImpl.kt`, '?.dispatchEvent(TopFileDownloadEvent(reactTag, event))'],
+  [`${webView}events/TopFileDownloadEvent.kt`, 'const val EVENT_NAME = "topFileDownload"'],
+  [
+    `${webView}RNCWebViewModuleImpl.java`,
+    'final Runnable download = mPendingDownloads.remove(lockIdentifier);',
+  ],
+  [`${webView}RNCWebViewModuleImpl.java`, 'if (shouldStart) UiThreadUtil.runOnUiThread(download);'],
+  ...byArch('RNCWebViewModule.java').map(
+    (file) => [file, 'return mRNCWebViewModuleImpl.holdDownload(download);'] as [string, string],
+  ),
+  ...byArch('RNCWebViewManager.java').map(
+    (file) =>
+      [
+        file,
+        'export.put(TopFileDownloadEvent.EVENT_NAME, MapBuilder.of("registrationName", "onFileDownload"));',
+      ] as [string, string],
+  ),
+  // DownloadManager refusing a download says so instead of only logging.
+  [
+    `${webView}RNCWebViewModuleImpl.java`,
+    'Toast.makeText(mContext, e instanceof SecurityException ? DOWNLOAD_NOT_ALLOWED_MESSAGE : DOWNLOAD_SERVICE_OFF_MESSAGE, Toast.LENGTH_LONG).show();',
+  ],
 ];
 
 // Library lines that the patches take out.
 const removedLines: [file: string, line: string][] = [
   [`${webView}RNCWebViewManagerImpl.kt`, 'view.settings.loadWithOverviewMode = value'],
+  // The camera intent alone, even when it is null or nothing answers it.
+  [`${webView}RNCWebViewModuleImpl.java`, 'chooserIntent = photoIntent;'],
+  // The download listener no longer starts downloads itself.
+  [`${webView}RNCWebViewManagerImpl.kt`, 'module.setDownloadRequest(request)'],
 ];
 
 interface PatchedFile {

@@ -1,6 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
+import { createLinkingOpener } from '../platform/linkingOpener';
 import { reactNativeWebViewPort } from '../platform/webview/reactNativeWebView';
+import type { LinkDecision, PendingDecision } from '../platform/webViewPort';
 import {
   clearCommands,
   commands,
@@ -9,7 +11,35 @@ import {
   navigate,
   settle,
   startApp,
+  webViewHost,
 } from '../../test/shellHarness';
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The shell's answers as they pass through the web view port, settled or not. */
+function recordDecisions(): { url: string; answer?: LinkDecision }[] {
+  const decisions: { url: string; answer?: LinkDecision }[] = [];
+  const create = reactNativeWebViewPort.createWebView.bind(reactNativeWebViewPort);
+  jest.spyOn(reactNativeWebViewPort, 'createWebView').mockImplementation(() => {
+    const handle = create();
+    const install = handle.installEvents.bind(handle);
+    handle.installEvents = (events) =>
+      install({
+        ...events,
+        navigationRequested(request) {
+          const decision: PendingDecision = events.navigationRequested(request);
+          const record: { url: string; answer?: LinkDecision } = { url: request.url };
+          decisions.push(record);
+          void Promise.resolve(decision).then((answer) => {
+            record.answer = answer;
+          });
+          return decision;
+        },
+      });
+    return handle;
+  });
+  return decisions;
+}
 
 // Through the library's Android path: shouldOverrideUrlLoading locks, the JS answer goes back to
 // its native module, and a hand-off reaches the opener as normalised text.
@@ -38,6 +68,7 @@ it.each([
 });
 
 it('hand-offs pending at once complete on their own, and the web view stays', async () => {
+  const decisions = recordDecisions();
   const opener = new FakeOpener();
   opener.answer = 'manual';
   startApp({ opener });
@@ -47,12 +78,38 @@ it('hand-offs pending at once complete on their own, and the web view stays', as
   // A navigation that stays is answered at once while both wait.
   expect(navigate('https://example.com/next')).toBe(true);
   expect(opener.received).toEqual(['https://t.me/channel', 'sms:+15550100']);
+  await settle();
+  expect(decisions.map((d) => d.answer)).toEqual([undefined, undefined, 'navigate']);
 
+  // Each completes when its own opener answer comes, whatever the other does.
   opener.pending[1]!.settle(false);
   await settle();
+  expect(decisions.map((d) => d.answer)).toEqual([undefined, 'prevent', 'navigate']);
   opener.pending[0]!.settle(true);
   await settle();
+  expect(decisions.map((d) => d.answer)).toEqual(['prevent', 'prevent', 'navigate']);
   expect(commands()).toEqual([]);
+});
+
+// The whole way from the page to the app that opens it: the web view's address, link routing's
+// write-out and the opener's reading of the intent (Intent.parseUri takes the extras from the
+// last '#').
+it('an intent: link with a fragment before its extras opens the app with the fragment', async () => {
+  const opened: string[] = [];
+  const opener = new FakeOpener();
+  opener.openUri = createLinkingOpener({
+    openURL: async (url) => {
+      opened.push(url);
+    },
+  }).openUri;
+  startApp({ opener });
+  expect(
+    navigate(
+      'intent://scan/#result#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    ),
+  ).toBe(false);
+  await settle();
+  expect(opened).toEqual(['zxing://scan/#result']);
 });
 
 describe('new windows', () => {
@@ -68,13 +125,24 @@ describe('new windows', () => {
 });
 
 it('a navigation while the opener fails is still stopped, and nothing reaches the screen', async () => {
+  const errors = jest.spyOn(console, 'error');
+  const warnings = jest.spyOn(console, 'warn');
   const opener = new FakeOpener();
+  // Linking.openURL rejects so when no activity takes the intent.
   opener.openUri = () => Promise.reject(new Error('No Activity found to handle Intent'));
   startApp({ opener });
+  fire('onLoadingStart', { url: 'https://example.com/', loading: true });
+  fire('onLoadingFinish', { url: 'https://example.com/', loading: false });
+  const host = webViewHost();
+  const before = screen.toJSON();
   clearCommands();
   expect(navigate('whatsapp://send?phone=1')).toBe(false);
   await settle();
   expect(commands()).toEqual([]);
+  expect(screen.toJSON()).toEqual(before);
+  expect(webViewHost()).toBe(host);
+  expect(errors).not.toHaveBeenCalled();
+  expect(warnings).not.toHaveBeenCalled();
 });
 
 it('a pending decision that ends in navigate loads the address once, without a second decision', async () => {

@@ -107,7 +107,8 @@ describe('parseUriReference', () => {
         'x:/a[b]?c[]=1#d[',
         { scheme: 'x', path: '/a%5Bb%5D', query: 'c%5B%5D=1', fragment: 'd%5B' },
       ],
-      ['x:#a#b', { scheme: 'x', path: '', fragment: 'a%23b' }],
+      // A later '#' belongs to the fragment as written (Android's Uri and browsers keep it).
+      ['x:#a#b', { scheme: 'x', path: '', fragment: 'a#b' }],
       ['x:#one\ntwo\u2028', { scheme: 'x', path: '', fragment: 'one%0Atwo%E2%80%A8' }],
       ['x:\u0000\u007f\u0080', { scheme: 'x', path: '%00%7F%C2%80' }],
       ['x:😀', { scheme: 'x', path: '%F0%9F%98%80' }],

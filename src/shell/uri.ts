@@ -36,6 +36,9 @@ const regNameChars = asciiSet(unreserved + subDelims);
 const userinfoChars = asciiSet(unreserved + subDelims + ':');
 const pathChars = asciiSet(unreserved + subDelims + ':@/');
 const queryChars = asciiSet(unreserved + subDelims + ':@/?');
+// Everything after the first '#' is the fragment, so a later '#' is unambiguous there; browsers
+// keep it as written, and an intent: URI's extras start at its last one ("#Intent;").
+const fragmentChars = asciiSet(unreserved + subDelims + ':@/?#');
 
 function isHexDigit(code: number): boolean {
   return (
@@ -208,7 +211,7 @@ export function parseUriReference(text: string): ParsedUri | null {
     ...authority,
     path: encodeLenient(rawPath, pathChars),
     ...(rawQuery !== undefined && { query: encodeLenient(rawQuery, queryChars) }),
-    ...(rawFragment !== undefined && { fragment: encodeLenient(rawFragment, queryChars) }),
+    ...(rawFragment !== undefined && { fragment: encodeLenient(rawFragment, fragmentChars) }),
   };
 }
 

@@ -19,8 +19,12 @@ const byArch = (name: string) =>
       `node_modules/react-native-webview/android/src/${arch}/com/reactnativecommunity/webview/${name}`,
   );
 
+const paperShadow = 'node_modules/react-native-paper/src/styles/shadow.tsx';
+
 // One row per change the app relies on: the file, and a line that only the patch puts there.
 const patchedLines: [file: string, line: string][] = [
+  // The one MD2 colour the shadow styles use, imported by name.
+  [paperShadow, "import { black as MD2Black } from './themes/v2/colors';"],
   // Sub-frame navigations carry their frame; the app leaves them to the web view.
   [`${webView}RNCWebViewClient.java`, 'event.putBoolean("isTopFrame", isTopFrame);'],
   [
@@ -79,6 +83,9 @@ const patchedLines: [file: string, line: string][] = [
 
 // Library lines that the patches take out.
 const removedLines: [file: string, line: string][] = [
+  // Paper's shadow styles read the whole MD2 palette through a namespace import, which keeps
+  // every colour of it in the release bundle.
+  [paperShadow, "import * as MD2Colors from './themes/v2/colors';"],
   [`${webView}RNCWebViewManagerImpl.kt`, 'view.settings.loadWithOverviewMode = value'],
   // The camera intent alone, even when it is null or nothing answers it.
   [`${webView}RNCWebViewModuleImpl.java`, 'chooserIntent = photoIntent;'],

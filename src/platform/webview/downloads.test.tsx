@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { act, render } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
@@ -43,6 +46,28 @@ function answersFor(lock: number): boolean[] {
 }
 
 beforeEach(() => lockAnswers.mockClear());
+
+it('listens where the patched listener raises its event, for the fields it sends', () => {
+  const webViewSources = path.resolve(
+    __dirname,
+    '../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+  );
+  const read = (file: string) => fs.readFileSync(path.join(webViewSources, file), 'utf8');
+  // TopFileDownloadEvent.EVENT_NAME, routed by the view config that codegen builds for Fabric.
+  const eventName = /EVENT_NAME = "(\w+)"/.exec(read('events/TopFileDownloadEvent.kt'))![1]!;
+  // The static view config is added by codegen's Babel plugin, so it is not in the module's types.
+  const routes = jest.requireActual<{
+    __INTERNAL_VIEW_CONFIG: { directEventTypes: Record<string, { registrationName: string }> };
+  }>('react-native-webview/src/RNCWebViewNativeComponent').__INTERNAL_VIEW_CONFIG.directEventTypes;
+  expect(routes[eventName]?.registrationName).toBe('onFileDownload');
+  // RNCWebViewManagerImpl.raiseDownload: the payload the fixture below stands for.
+  const sent = [...read('RNCWebViewManagerImpl.kt').matchAll(/event\.put\w+\("(\w+)"/g)].map(
+    (m) => m[1],
+  );
+  expect(new Set(sent)).toEqual(
+    new Set(['downloadUrl', 'fileName', 'mimeType', 'contentLength', 'lockIdentifier']),
+  );
+});
 
 it.each([
   ['from the site', siteFile, [true], []],

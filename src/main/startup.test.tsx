@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { FakeSystemUi, renderRegisteredRoot, rootRegistered } from '../../test/startupHarness';
 import type { BarStyle } from '../platform/systemUi';
@@ -10,28 +11,49 @@ import { main, registerPlatformImplementations } from './main';
 
 const endOfTurn = () => act(async () => {});
 
+/** Records, in one list, the bar styles reaching the platform and the other steps of start-up. */
+class LoggingSystemUi extends FakeSystemUi {
+  constructor(private readonly log: string[]) {
+    super();
+  }
+  override applyBarStyle(style: BarStyle): void {
+    super.applyBarStyle(style);
+    this.log.push(
+      style === entryBarStyle ? 'entry bars' : style === darkThemeBarStyle ? 'dark bars' : 'bars',
+    );
+  }
+}
+
 it('main returns before the root is composed, and the entry bars reach the platform first', async () => {
   const errors = jest.spyOn(console, 'error');
   registerPlatformImplementations();
   expect(registry.webViewPort()).toBeDefined();
   expect(registry.externalOpener()).toBeDefined();
-  const systemUi = new FakeSystemUi();
+  const log: string[] = [];
+  const systemUi = new LoggingSystemUi(log);
   registry.installSystemUi(systemUi);
 
+  // React Native composes the registered root when its native side next calls in, at the
+  // earliest in the task after main's; this one is queued before main even runs.
+  let Root: ComponentType | undefined;
+  const nativeSideCallsIn = new Promise<void>((resolve) =>
+    setImmediate(() => {
+      log.push(rootRegistered() ? 'root composed' : 'nothing to compose');
+      Root = renderRegisteredRoot();
+      resolve();
+    }),
+  );
   main();
-  // Within main's own turn the root is only handed over, and no style is applied yet.
-  expect(rootRegistered()).toBe(true);
-  expect(systemUi.applied).toEqual([]);
+  log.push('main returned');
+  await nativeSideCallsIn;
   await endOfTurn();
-  expect(systemUi.applied).toEqual([entryBarStyle]);
-
-  const Root = renderRegisteredRoot();
+  expect(log).toEqual(['main returned', 'entry bars', 'root composed', 'dark bars']);
   expect(screen.getByTestId('shell-frame')).toBeTruthy();
-  await endOfTurn();
   expect(systemUi.applied).toEqual([entryBarStyle, darkThemeBarStyle]);
 
   // Composing the root again asks for the same style, which changes nothing.
-  screen.rerender(<Root />);
+  const Again = Root!;
+  screen.rerender(<Again />);
   await endOfTurn();
   expect(systemUi.applied).toEqual([entryBarStyle, darkThemeBarStyle]);
   expect(errors).not.toHaveBeenCalled();
@@ -58,10 +80,10 @@ describe('bar style requests', () => {
       (task) => endOfTurnTasks.push(task),
     );
     for (const turn of turns) {
-      turn.forEach((style) => scheduler.request(style));
-      // Nothing reaches the platform within the turn.
-      expect(applied.length).toBeLessThanOrEqual(expected.length);
       const countBefore = applied.length;
+      turn.forEach((style) => scheduler.request(style));
+      // Nothing reaches the platform within the turn, and at most one style at its end.
+      expect(applied).toHaveLength(countBefore);
       endOfTurnTasks.splice(0).forEach((task) => task());
       expect(applied.length - countBefore).toBeLessThanOrEqual(1);
     }

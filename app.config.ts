@@ -19,6 +19,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: background,
     userInterfaceStyle: 'dark',
     permissions: ['android.permission.INTERNET'],
+    // App Links: the site's own links open here. A filter of its own, https and the one host
+    // only: another scheme or host in it would fail the site's verification.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: new URL(effectiveStartAddress(process.env)).hostname }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     // Expo's template and some libraries ask for these; the manifest marks them
     // tools:node="remove" so the Gradle merge drops them from every source.
     blockedPermissions: [

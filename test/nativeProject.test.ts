@@ -1,6 +1,6 @@
 // Generates the Android project from the app config, as a build would, and checks what the
 // config plugins put into it. Nothing is compiled: there is no Android SDK here.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +18,7 @@ jest.setTimeout(180_000);
 
 const repo = path.resolve(__dirname, '..');
 /** What the config reads; node_modules is linked, not copied. */
-const configFiles = ['app.config.ts', 'package.json', 'plugins', 'config'];
+const configFiles = ['app.config.ts', 'app.json', 'package.json', 'plugins', 'config'];
 const packageId = 'app.velmora.shell';
 const unwantedPermissions = [
   'CAMERA',
@@ -32,6 +32,8 @@ const unwantedPermissions = [
 ].map((name) => `android.permission.${name}`);
 const badAddresses = ['http://example.com/', 'https://example.com/app'];
 const goodAddress = 'https://shop.example/';
+/** The project is generated for the operator's site, as a release build would be. */
+const prebuildEnv = { [addressCheck.startAddressVariable]: goodAddress };
 
 interface Run {
   code: number | null;
@@ -50,8 +52,11 @@ function expo(args: string[], cwd: string, extraEnv: Record<string, string> = {}
     EXPO_NO_GIT_STATUS: '1',
     ...extraEnv,
   };
-  if (!(addressCheck.startAddressVariable in extraEnv))
-    delete env[addressCheck.startAddressVariable];
+  // Only what the test itself sets reaches the build: nothing of the operator's shell.
+  for (const name of Object.keys(env)) {
+    if ((name.startsWith('EXPO_PUBLIC_') || name === 'EAS_BUILD') && !(name in extraEnv))
+      delete env[name];
+  }
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', ...args], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let stdout = '';
@@ -97,7 +102,7 @@ beforeAll(async () => {
   const configDir = copyProject();
   const addresses = [undefined, goodAddress, ...badAddresses];
   const [prebuildRun, ...runs] = await Promise.all([
-    expo(['prebuild', '--platform', 'android', '--no-install'], project),
+    expo(['prebuild', '--platform', 'android', '--no-install'], project, prebuildEnv),
     ...addresses.map((address) =>
       expo(
         ['config', '--type', 'public', '--json'],
@@ -314,7 +319,11 @@ describe('the generated Android project', () => {
   });
 
   it('comes out the same when prebuild runs again over it', async () => {
-    const again = await expo(['prebuild', '--platform', 'android', '--no-install'], project);
+    const again = await expo(
+      ['prebuild', '--platform', 'android', '--no-install'],
+      project,
+      prebuildEnv,
+    );
     expect(again.code).toBe(0);
     const changed = listFiles(android).filter(
       (f) => !firstTree.get(f)?.equals(fs.readFileSync(path.join(android, f))),
@@ -341,4 +350,107 @@ describe('the start address', () => {
     expect(extra(goodAddress).startAddress).toBe(goodAddress);
     expect(extra(undefined).startAddress).toBe(addressCheck.defaultStartAddress);
   });
+});
+
+describe('App Links', () => {
+  const siteHost = new URL(goodAddress).hostname;
+  const names = (entries: { $: { 'android:name': string } }[] | undefined) =>
+    (entries ?? []).map((entry) => entry.$['android:name']).sort();
+
+  it('verify the start address host on the main activity, https only, in a filter of its own', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await manifest());
+    const verified = (activity['intent-filter'] ?? []).filter(
+      (filter) => filter.$?.['android:autoVerify'] === 'true',
+    );
+    expect(verified).toHaveLength(1);
+    const [filter] = verified;
+    expect(names(filter!.action)).toEqual(['android.intent.action.VIEW']);
+    expect(names(filter!.category)).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    // Android pairs every scheme of a filter with every host of it, and verification fails for
+    // any pair the site cannot answer for: one scheme, one host, no path, no port.
+    expect((filter!.data ?? []).map((data) => data.$)).toEqual([
+      { 'android:scheme': 'https', 'android:host': siteHost },
+    ]);
+  });
+
+  it('share their host with no other filter of the app', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
+    const filters = (application.activity ?? []).flatMap(
+      (activity) => activity['intent-filter'] ?? [],
+    );
+    const withHost = filters.filter((filter) =>
+      (filter.data ?? []).some((data) => data.$['android:host'] === siteHost),
+    );
+    expect(withHost).toHaveLength(1);
+    expect(withHost[0]!.$?.['android:autoVerify']).toBe('true');
+  });
+
+  it('reach the app without restarting it: the main activity is single-task', async () => {
+    // ReactActivity.onNewIntent hands a link that arrives while the app runs to Linking.
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await manifest());
+    expect(activity.$['android:launchMode']).toBe('singleTask');
+  });
+});
+
+describe('on the EAS build servers', () => {
+  let without: Run;
+  let given: Run;
+  beforeAll(async () => {
+    const dir = copyProject();
+    try {
+      [without, given] = await Promise.all([
+        expo(['config', '--type', 'public', '--json'], dir, { EAS_BUILD: 'true' }),
+        expo(['config', '--type', 'public', '--json'], dir, {
+          EAS_BUILD: 'true',
+          [addressCheck.startAddressVariable]: goodAddress,
+        }),
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('the config stops without a start address of the build, saying where to set it', () => {
+    expect(without.code).not.toBe(0);
+    expect(without.output).toContain(`${addressCheck.startAddressVariable} is not set`);
+    expect(without.output).toContain('eas.json');
+  });
+
+  it('the config passes with one', () => {
+    expect(given.code).toBe(0);
+    const config = JSON.parse(given.stdout) as { extra: { startAddress: string } };
+    expect(config.extra.startAddress).toBe(goodAddress);
+  });
+});
+
+it('keeps the EAS project id where eas init writes it, and the app config reads it', async () => {
+  const dir = copyProject();
+  try {
+    // eas init saves the id through @expo/config's modifyConfigAsync: into app.json, kept only
+    // when the dynamic config then shows it.
+    const projectId = '00000000-0000-4000-8000-000000000000';
+    const save = spawnSync(
+      process.execPath,
+      [
+        '-e',
+        `require('@expo/config').modifyConfigAsync(process.cwd(), ` +
+          `{ extra: { eas: { projectId: ${JSON.stringify(projectId)} } } }, ` +
+          `{ skipSDKVersionRequirement: true }).then((r) => console.log(r.type))`,
+      ],
+      { cwd: dir, encoding: 'utf8', env: { ...process.env, EAS_BUILD: '' } },
+    );
+    expect(save.stdout.trim()).toBe('success');
+    const run = await expo(['config', '--type', 'public', '--json'], dir);
+    expect(run.code).toBe(0);
+    const config = JSON.parse(run.stdout) as {
+      extra: { eas?: { projectId?: string }; startAddress: string };
+    };
+    expect(config.extra.eas?.projectId).toBe(projectId);
+    expect(config.extra.startAddress).toBe(addressCheck.defaultStartAddress);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

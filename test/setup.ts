@@ -20,6 +20,22 @@ NativeModules.RNCWebViewModule = {
   removeListeners: jest.fn(),
 };
 
+// expo-crypto's native module (CryptoModule.randomUUID), for the page scripts' secret.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoCrypto =
+  {
+    randomUUID: jest.fn(() =>
+      jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+    ),
+  };
+
+// React Native's ToastModule: its constants, and the toasts shown.
+NativeModules.ToastAndroid = {
+  getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 49, BOTTOM: 81, CENTER: 17 }),
+  show: jest.fn(),
+  showWithGravity: jest.fn(),
+  showWithGravityAndOffset: jest.fn(),
+};
+
 // Safe-area insets come from the native window.
 jest.mock(
   'react-native-safe-area-context',

@@ -158,3 +158,18 @@ export async function settle(): Promise<void> {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   });
 }
+
+/** The secret of the last app start: what CryptoModule.randomUUID answered the web view adapter. */
+export function pageSecret(): string {
+  const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+    .modules;
+  const { results } = (modules.ExpoCrypto as { randomUUID: jest.Mock }).randomUUID.mock;
+  const last = results[results.length - 1];
+  if (last?.type !== 'return') throw new Error('no page secret was made');
+  return last.value as string;
+}
+
+/** The page script's full-screen report, as its bridge posts it. */
+export function fullscreenMessage(on: boolean, secret = pageSecret()): string {
+  return JSON.stringify({ velmora: secret, fullscreen: on });
+}

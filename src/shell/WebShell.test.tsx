@@ -7,6 +7,7 @@ import {
   commitCount,
   commands,
   fire,
+  fullscreenMessage,
   type PageEventPayload,
   settle,
   startApp,
@@ -171,8 +172,8 @@ describe('back', () => {
 
   it('while a video is full screen, closes full screen only', async () => {
     const { systemUi } = startApp();
-    fire('onLoadingStart', { url: `${site}v`, loading: true, canGoBack: true });
-    fire('onMessage', { url: site, data: JSON.stringify({ velmoraFullscreen: true }) });
+    startPage(`${site}v`, { canGoBack: true });
+    fire('onMessage', { url: site, data: fullscreenMessage(true) });
     clearCommands();
 
     pressBack();
@@ -183,7 +184,7 @@ describe('back', () => {
     expect(systemUi.left).toBe(0);
 
     // Once it is closed, back is history again.
-    fire('onMessage', { url: site, data: JSON.stringify({ velmoraFullscreen: false }) });
+    fire('onMessage', { url: site, data: fullscreenMessage(false) });
     clearCommands();
     pressBack();
     await settle();
@@ -192,8 +193,8 @@ describe('back', () => {
 
   it('a page claiming full screen cannot hold back for more than one press', async () => {
     startApp();
-    fire('onLoadingStart', { url: `${site}v`, loading: true, canGoBack: true });
-    fire('onMessage', { url: site, data: JSON.stringify({ velmoraFullscreen: true }) });
+    startPage(`${site}v`, { canGoBack: true });
+    fire('onMessage', { url: site, data: fullscreenMessage(true) });
     clearCommands();
     pressBack();
     pressBack();

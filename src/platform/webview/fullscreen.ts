@@ -1,6 +1,6 @@
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
-import { exitFullscreenScript, fullscreenFlag } from './fullscreenScript';
+import { exitFullscreenScript } from './fullscreenScript';
 
 /**
  * While the page shows an element full screen, the back action closes it instead of stepping
@@ -11,17 +11,15 @@ export class FullscreenBack {
 
   constructor(private readonly inject: (script: string) => void) {}
 
-  /** Takes a page message; false when it was not a full-screen report. */
-  readonly onMessage = (data: string): boolean => {
-    const fullscreen = fullscreenFlag(data);
-    if (fullscreen === true && this.subscription === undefined) {
+  /** Takes the page script's report that an element entered or left full screen. */
+  changed(fullscreen: boolean): void {
+    if (fullscreen && this.subscription === undefined) {
       // Registered after the shell's listener, so it hears the back action first.
       this.subscription = BackHandler.addEventListener('hardwareBackPress', this.close);
-    } else if (fullscreen === false) {
+    } else if (!fullscreen) {
       this.end();
     }
-    return fullscreen !== undefined;
-  };
+  }
 
   private readonly close = (): boolean => {
     // Forget the state at once, so a page that never leaves full screen cannot hold back hostage.

@@ -4,13 +4,18 @@ import WebView, { type WebViewProps } from 'react-native-webview';
 import type RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { cssColor } from '../cssColor';
+import { documentFolderStorage } from '../fileStorage';
+import { toastNotice } from '../notice';
 import type { WebViewEvents, WebViewHandle, WebViewPort } from '../webViewPort';
 import { Downloads, downloadStartedText, storageRefusedText } from './downloads';
 import { FullscreenBack } from './fullscreen';
-import { reportFullscreenScript } from './fullscreenScript';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
 import { PageEvents } from './pageEvents';
+import { PageFiles } from './pageFiles';
+import { parsePageMessage } from './pageMessages';
+import { documentStartScript } from './pageScript';
+import { newPageSecret } from './pageSecret';
 import { RendererRecovery } from './rendererRecovery';
 
 type WebViewEvent<T> = { nativeEvent: T };
@@ -37,7 +42,14 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     (url) => this.loadAddress(url),
   );
   private readonly fullscreen = new FullscreenBack((script) => this.host.injectJavaScript(script));
-  private readonly downloads = new Downloads(() => this.events);
+  // Fresh for each app start: the page script's messages carry it, nothing else can.
+  private readonly secret = newPageSecret();
+  private readonly pageFiles = new PageFiles(
+    (script) => this.host.injectJavaScript(script),
+    documentFolderStorage(),
+    toastNotice,
+  );
+  private readonly downloads = new Downloads(() => this.events, this.pageFiles.saveFromPage);
 
   private settingsVersion = 0;
   private readonly settingsListeners = new Set<() => void>();
@@ -161,7 +173,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       allowsFullscreenVideo: true,
       // Every scheme reaches the shell's own decision instead of the library's opener.
       originWhitelist: ['*'],
-      injectedJavaScript: reportFullscreenScript,
+      injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret),
       nativeConfig: {
         component: HostCapture as unknown as typeof RNCWebView,
         props: { hostRef: this.host.hostChanged },
@@ -181,7 +193,9 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   }
 
   private readonly onMessage = ({ nativeEvent }: WebViewEvent<{ data: string }>): void => {
-    this.fullscreen.onMessage(nativeEvent.data);
+    const message = parsePageMessage(nativeEvent.data, this.secret);
+    if (message?.kind === 'fullscreen') this.fullscreen.changed(message.on);
+    else if (message !== undefined) this.pageFiles.take(message);
   };
 }
 

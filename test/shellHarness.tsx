@@ -43,6 +43,8 @@ export interface PageEventPayload {
   targetUrl?: string;
   data?: string;
   didCrash?: boolean;
+  /** On start events of our patched library: true from onPageStarted, false from history updates. */
+  pageStart?: boolean;
 }
 
 const nativeTag = 41;
@@ -116,13 +118,27 @@ export function fire(name: string, payload: PageEventPayload): boolean {
   return prevented;
 }
 
+/**
+ * A new document as our patched library reports it. Both are posted when the navigation commits
+ * (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame): RNCWebViewClient.onPageStarted,
+ * then RNCWebViewClient.doUpdateVisitedHistory.
+ */
+export function startPage(url: string, extra: Omit<PageEventPayload, 'url' | 'pageStart'> = {}) {
+  fire('onLoadingStart', { url, loading: true, ...extra, pageStart: true });
+  fire('onLoadingStart', { url, loading: true, ...extra, pageStart: false });
+}
+
 let nextLock = 1;
 
 /**
- * A navigation as Android's shouldOverrideUrlLoading reports it; returns the answer the library
- * sent to the native lock within the call (true: load, false: stop), or undefined if none.
+ * A navigation as Android's shouldOverrideUrlLoading reports it (with our patch, the frame is in
+ * `isTopFrame`: WebResourceRequest.isForMainFrame); returns the answer the library sent to the
+ * native lock within the call (true: load, false: stop), or undefined if none.
  */
-export function navigate(url: string): boolean | undefined {
+export function navigate(
+  url: string,
+  native: { isTopFrame?: boolean } = { isTopFrame: true },
+): boolean | undefined {
   const lockIdentifier = nextLock++;
   const answer = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
   answer.mockClear();
@@ -131,7 +147,7 @@ export function navigate(url: string): boolean | undefined {
       onShouldStartLoadWithRequest(event: unknown): void;
     };
     messaging.onShouldStartLoadWithRequest({
-      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false },
+      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, ...native },
       messagingModuleName: webViewHost().props.messagingModuleName,
     });
   });

@@ -11,6 +11,7 @@ import {
   type PageEventPayload,
   settle,
   startApp,
+  startPage,
   webViewHost,
 } from '../../test/shellHarness';
 
@@ -40,7 +41,7 @@ describe('progress bar', () => {
     startApp();
     expect(bar()).toBe(0);
 
-    fire('onLoadingStart', { url: site, loading: true });
+    startPage(site);
     progress(99);
     expect(bar()).toBe(99);
     progress(100);
@@ -55,7 +56,7 @@ describe('progress bar', () => {
 
     // A new page start empties it, even after a high value.
     progress(90);
-    fire('onLoadingStart', { url: `${site}next`, loading: true });
+    startPage(`${site}next`);
     expect(bar()).toBe(0);
   });
 
@@ -91,22 +92,30 @@ describe('progress bar', () => {
 });
 
 describe('page events reported by the web view', () => {
-  // Each step is one event of the library's Android client, in the order it sends them.
+  // Each step is one event of the (patched) library's Android client, in the order it sends them.
+  // At commit Chromium posts onPageStarted, then doUpdateVisitedHistory
+  // (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame).
   type Step = [event: string, payload: PageEventPayload];
   const normalLoad: Step[] = [
     ['onLoadingProgress', { url: site, progress: 0.1 }], // onProgressChanged, before commit
-    ['onLoadingStart', { url: site, loading: true }], // doUpdateVisitedHistory at commit
+    ['onLoadingStart', { url: site, loading: true, pageStart: true }], // onPageStarted
+    ['onLoadingStart', { url: site, loading: true, pageStart: false }], // doUpdateVisitedHistory
     ['onLoadingProgress', { url: site, progress: 0.7 }], // onProgressChanged
     ['onLoadingProgress', { url: site, progress: 1 }], // onProgressChanged
     ['onLoadingFinish', { url: site, loading: false }], // onPageFinished
   ];
+  // No onPageStarted for same-document changes. A router's pushState while the page still loads
+  // comes with loading true; a fragment change also brings onPageFinished.
   const sameDocument: Step[] = [
-    ['onLoadingStart', { url: `${site}#top`, loading: false }], // doUpdateVisitedHistory, pushState
+    ['onLoadingStart', { url: `${site}app/cart`, loading: true, pageStart: false }], // pushState
+    ['onLoadingStart', { url: `${site}#top`, loading: true, pageStart: false }], // fragment
+    ['onLoadingFinish', { url: `${site}#top`, loading: false }], // onPageFinished, fragment
   ];
   const redirect: Step[] = [
     // shouldOverrideUrlLoading runs per hop; history is updated once, for the final address.
     ['onLoadingProgress', { url: 'https://example.com/old', progress: 0.1 }], // onProgressChanged
-    ['onLoadingStart', { url: 'https://example.com/new', loading: true }], // doUpdateVisitedHistory
+    ['onLoadingStart', { url: 'https://example.com/new', loading: true, pageStart: true }], // onPageStarted
+    ['onLoadingStart', { url: 'https://example.com/new', loading: true, pageStart: false }], // doUpdateVisitedHistory
     ['onLoadingFinish', { url: 'https://example.com/new', loading: false }], // onPageFinished
   ];
 
@@ -120,18 +129,18 @@ describe('page events reported by the web view', () => {
   }
 
   it.each([
-    ['a normal load', normalLoad, [10, 0, 70, null, null]],
-    ['a redirect', redirect, [10, 0, null]],
+    ['a normal load', normalLoad, [10, 0, 0, 70, null, null]],
+    ['a redirect', redirect, [10, 0, 0, null]],
   ])('%s starts the page once and ends it', (_name, steps, expected) => {
     startApp();
     expect(run(steps)).toEqual(expected);
   });
 
-  it('a same-document navigation is no page start', () => {
+  it('a same-document navigation does not reset the bar', () => {
     startApp();
     run(normalLoad);
     progress(50);
-    expect(run(sameDocument)).toEqual([50]);
+    expect(run(sameDocument)).toEqual([50, 50, null]);
   });
 
   it('reports progress as a whole percentage', () => {
@@ -144,7 +153,7 @@ describe('page events reported by the web view', () => {
 describe('back', () => {
   it('steps back through the history while there is an earlier page, then leaves the app', async () => {
     const { systemUi } = startApp();
-    fire('onLoadingStart', { url: `${site}a`, loading: true, canGoBack: true });
+    startPage(`${site}a`, { canGoBack: true });
     clearCommands();
 
     pressBack();
@@ -152,7 +161,7 @@ describe('back', () => {
     expect(commands().map(([name]) => name)).toEqual(['goBack']);
     expect(systemUi.left).toBe(0);
 
-    fire('onLoadingStart', { url: site, loading: true, canGoBack: false });
+    startPage(site, { canGoBack: false });
     pressBack();
     await settle();
     expect(commands().map(([name]) => name)).toEqual(['goBack']);
@@ -161,7 +170,7 @@ describe('back', () => {
 
   it('two quick presses each act on their own answer', async () => {
     const { systemUi } = startApp();
-    fire('onLoadingStart', { url: `${site}b`, loading: true, canGoBack: true });
+    startPage(`${site}b`, { canGoBack: true });
     clearCommands();
     pressBack();
     pressBack();
@@ -238,7 +247,7 @@ describe('the native web view', () => {
       step();
       commitsPerEvent.push(commitCount() - start);
     };
-    counted(() => fire('onLoadingStart', { url: site, loading: true }));
+    counted(() => startPage(site));
     for (let percent = 1; percent <= 100; percent += 1) counted(() => progress(percent));
     counted(() => fire('onLoadingFinish', { url: site }));
 

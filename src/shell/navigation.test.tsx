@@ -67,6 +67,31 @@ it.each([
   expect(commands()).toEqual([]);
 });
 
+// Chromium puts sub-frame navigations to RNCWebViewClient.shouldOverrideUrlLoading only for
+// schemes other than http, https and about: iframes of ads and app-probing scripts. Patched, the
+// event carries WebResourceRequest.isForMainFrame() as isTopFrame.
+it.each([
+  'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+  'whatsapp://send?phone=15550100',
+  'market://details?id=com.example.app',
+  'blob:https://example.com/5d1f0c2e-9a4b-4c1e-8f00-2b7d3c4e5f60',
+])('a sub-frame navigation to %s is left to the web view without a decision', async (url) => {
+  const decisions = recordDecisions();
+  const { opener } = startApp();
+  clearCommands();
+  expect(navigate(url, { isTopFrame: false })).toBe(true);
+  await settle();
+  expect(decisions).toEqual([]);
+  expect(opener.received).toEqual([]);
+  expect(commands()).toEqual([]);
+
+  // The same address in the top frame is decided and handed out.
+  expect(navigate(url, { isTopFrame: true })).toBe(false);
+  await settle();
+  expect(decisions.map((decision) => decision.url)).toEqual([url]);
+  expect(opener.received).toHaveLength(1);
+});
+
 it('hand-offs pending at once complete on their own, and the web view stays', async () => {
   const decisions = recordDecisions();
   const opener = new FakeOpener();

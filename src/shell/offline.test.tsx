@@ -8,6 +8,7 @@ import {
   type PageEventPayload,
   settle,
   startApp,
+  startPage,
   webViewHost,
   webViewHosts,
 } from '../../test/shellHarness';
@@ -33,12 +34,14 @@ function bar(): number | null {
   );
 }
 
-// The library's Android client on a failed top-level load: onReceivedError sends a finish event
-// first, then the error; when the error page commits, the history update follows, not loading.
+// A failed top-level load: Chromium reports onPageStarted, onReceivedError, then onPageFinished
+// (AwContentsClientBridge.onReceivedError). RNCWebViewClient.onReceivedError sends a finish event
+// ahead of the error and drops onPageFinished's; the error page's commit is a history update only.
 const failedLoad = (url: string, code = -2): [string, PageEventPayload][] => [
+  ['onLoadingStart', { url, loading: true, pageStart: true }], // onPageStarted
   ['onLoadingFinish', { url, loading: false }], // onReceivedError → emitFinishEvent
   ['onLoadingError', { url, code, description: 'net::ERR_NAME_NOT_RESOLVED' }], // onReceivedError
-  ['onLoadingStart', { url, loading: false }], // doUpdateVisitedHistory for the error page
+  ['onLoadingStart', { url, loading: false, pageStart: false }], // doUpdateVisitedHistory
 ];
 
 // A certificate error on the top-level page: onReceivedSslError cancels, then reports it through
@@ -63,13 +66,13 @@ function pressRetry() {
 it('a failed top-level load shows the panel in place of the web view, which lives on', () => {
   startApp();
   const host = webViewHost();
-  fire('onLoadingStart', { url: site, loading: true });
+  startPage(site);
   fire('onLoadingProgress', { url: site, progress: 0.4 });
   expect(bar()).toBe(40);
 
   const prevented = run(failedLoad(site));
   // The library's own error view is suppressed.
-  expect(prevented[1]).toBe(true);
+  expect(prevented[2]).toBe(true);
   expect(panelShown()).toBe(true);
   expect(screen.getByText('Internet connection nahi hai')).toBeTruthy();
   expect(screen.getByText('Connection check karein aur dobara try karein.')).toBeTruthy();
@@ -88,7 +91,7 @@ it('a failed top-level load shows the panel in place of the web view, which live
   // Progress while offline moves the value but shows no bar; a page start brings the view back.
   fire('onLoadingProgress', { url: site, progress: 0.3 });
   expect(bar()).toBeNull();
-  fire('onLoadingStart', { url: site, loading: true });
+  startPage(site);
   expect(panelShown()).toBe(false);
   expect(webViewInLayout()).toBe(true);
   expect(webViewHost()).toBe(host);
@@ -97,7 +100,7 @@ it('a failed top-level load shows the panel in place of the web view, which live
 
 it('a failure in the middle of a load hides the bar at once; a second failure changes nothing', () => {
   startApp();
-  fire('onLoadingStart', { url: site, loading: true });
+  startPage(site);
   fire('onLoadingProgress', { url: site, progress: 0.5 });
   fire('onLoadingError', { url: site, code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
   expect(bar()).toBeNull();
@@ -144,7 +147,7 @@ it('the page start of a retried load takes the panel away, and a later failure s
   // ahead of the error, and a page that commits finishes after it has started.
   fire('onLoadingFinish', { url: site, loading: false });
   expect(retryBusy()).toBe(true);
-  fire('onLoadingStart', { url: site, loading: true });
+  startPage(site);
   expect(panelShown()).toBe(false);
   expect(webViewInLayout()).toBe(true);
 
@@ -157,7 +160,7 @@ it('the page start of a retried load takes the panel away, and a later failure s
 
 it('Retry after a deeper page failed loads the start address, and keeps the progress value', () => {
   startApp();
-  fire('onLoadingStart', { url: site, loading: true });
+  startPage(site);
   fire('onLoadingFinish', { url: site });
   run(failedLoad(`${site}shop/item/7`));
   clearCommands();
@@ -165,13 +168,13 @@ it('Retry after a deeper page failed loads the start address, and keeps the prog
   expect(commands()).toEqual([['loadUrl', [site]]]);
   // Progress stood at 100: no bar until the new load's page start.
   expect(bar()).toBeNull();
-  fire('onLoadingStart', { url: site, loading: true });
+  startPage(site);
   expect(bar()).toBe(0);
 });
 
 it.each([404, 500])('an HTTP %i never shows the panel', (statusCode) => {
   startApp();
-  fire('onLoadingStart', { url: site, loading: true });
+  startPage(site);
   fire('onHttpError', { url: site, statusCode, description: 'Error' });
   fire('onLoadingFinish', { url: site });
   expect(panelShown()).toBe(false);
@@ -180,7 +183,7 @@ it.each([404, 500])('an HTTP %i never shows the panel', (statusCode) => {
 
 it('a certificate error shows no panel and no library error view', () => {
   startApp();
-  fire('onLoadingStart', { url: site, loading: true });
+  startPage(site);
   const prevented = run(certificateError(site));
   expect(prevented[1]).toBe(true);
   expect(panelShown()).toBe(false);
@@ -196,7 +199,7 @@ it('a network failure that the platform reports for a certificate-failed load sh
 
 it('back while offline steps back when it can, else leaves', async () => {
   const { systemUi } = startApp();
-  fire('onLoadingStart', { url: `${site}a`, loading: true, canGoBack: true });
+  startPage(`${site}a`, { canGoBack: true });
   run(
     failedLoad(`${site}b`).map(
       ([e, p]) => [e, { ...p, canGoBack: true }] as [string, PageEventPayload],
@@ -208,7 +211,8 @@ it('back while offline steps back when it can, else leaves', async () => {
   });
   await settle();
   expect(commands()).toEqual([['goBack', []]]);
-  fire('onLoadingStart', { url: `${site}a`, loading: true, canGoBack: false });
+  // Served at once from the cache: no longer loading when the history updates.
+  startPage(`${site}a`, { loading: false, canGoBack: false });
   expect(panelShown()).toBe(false);
 
   run(failedLoad(site));

@@ -17,7 +17,8 @@ export class NavigationDecisions {
     url: string;
     isTopFrame?: boolean;
   }): boolean => {
-    // Android reports no frame; where the library does tell, a sub-frame is not ours to decide.
+    // Sub-frames (an iframe sent to intent:, market:, an app's scheme) are left to the web view.
+    // Our patch of the library sends the frame; without it every navigation counts as the top's.
     if (request.isTopFrame === false) return true;
     const decision = this.decide({ url: request.url, mainFrame: true });
     if (decision === 'navigate') return true;

@@ -4,6 +4,7 @@ import { toLoadError } from './loadErrors';
 type WebViewEvent<T> = { nativeEvent: T };
 type History = { canGoBack?: boolean };
 type PageEvent = WebViewEvent<{ url: string; loading: boolean } & History>;
+type StartEvent = WebViewEvent<{ url: string; loading: boolean; pageStart?: boolean } & History>;
 type ErrorEvent = WebViewEvent<{ code: number; description: string } & History> & {
   preventDefault(): void;
 };
@@ -22,11 +23,13 @@ export class PageEvents {
     if (typeof event.canGoBack === 'boolean') this.canGoBack = event.canGoBack;
   }
 
-  // The library sends this from the history update, so it also comes for same-document
-  // navigations and when an error page commits; only a real page load is still loading then.
-  readonly onLoadStart = ({ nativeEvent }: PageEvent): void => {
+  // Our patch of the library sends this from onPageStarted with `pageStart` true, once per new
+  // document (one served at once from cache too), and from every history update with it false
+  // (same-document changes, error pages). The library as published (Expo Go) sends only the
+  // history update, where a new document is still loading.
+  readonly onLoadStart = ({ nativeEvent }: StartEvent): void => {
     this.track(nativeEvent);
-    if (nativeEvent.loading) this.events()?.pageStarted(nativeEvent.url);
+    if (nativeEvent.pageStart ?? nativeEvent.loading) this.events()?.pageStarted(nativeEvent.url);
   };
 
   readonly onLoadProgress = ({

@@ -164,8 +164,8 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       domStorageEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
       setSupportMultipleWindows: true,
-      // Wide viewport off: pages lay out at the view's own width. The library switches overview
-      // mode together with it, so overview mode is off as well.
+      // Wide viewport off: pages lay out at the view's own width. Our patch of the library keeps
+      // overview mode on whatever this says, so a page wider than the view is zoomed out to fit.
       scalesPageToFit: false,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,

@@ -1,0 +1,90 @@
+import { render } from '@testing-library/react-native';
+
+import { fire, type PageEventPayload } from '../../../test/shellHarness';
+import type { WebViewEvents } from '../webViewPort';
+import { reactNativeWebViewPort } from './reactNativeWebView';
+
+const site = 'https://example.com/';
+
+/** One web view through the real library, with handlers that write down what reaches the shell. */
+function webViewReporting(): string[] {
+  const seen: string[] = [];
+  const events: WebViewEvents = {
+    pageStarted: (url) => seen.push(`started ${url}`),
+    progressChanged: (percent) => seen.push(`progress ${percent}`),
+    pageFinished: (url) => seen.push(`finished ${url}`),
+    loadFailed: (error) => seen.push(`failed ${error.mainFrame ? 'main' : 'sub'} frame`),
+    navigationRequested: () => 'navigate',
+  };
+  const handle = reactNativeWebViewPort.createWebView();
+  handle.installEvents(events);
+  handle.loadAddress(site);
+  render(handle.webViewSurface(true), { createNodeMock: () => ({}) });
+  return seen;
+}
+
+type Step = [event: string, payload: PageEventPayload];
+
+// Native orders, each step one callback of RNCWebViewClient (patched) as Chromium calls it.
+// Cross-document commits post onPageStarted, then doUpdateVisitedHistory; same-document ones
+// only the latter, and fragment changes onPageFinished after it
+// (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame). A failed load posts
+// onPageStarted, onReceivedError, onPageFinished (AwContentsClientBridge.onReceivedError).
+it.each<[string, Step[], string[]]>([
+  [
+    'a new document',
+    [
+      ['onLoadingStart', { url: site, loading: true, pageStart: true }], // onPageStarted
+      ['onLoadingStart', { url: site, loading: true, pageStart: false }], // doUpdateVisitedHistory
+      ['onLoadingProgress', { url: site, progress: 0.7 }], // onProgressChanged
+      ['onLoadingFinish', { url: site, loading: false }], // onPageFinished
+    ],
+    [`started ${site}`, 'progress 70', `finished ${site}`],
+  ],
+  [
+    'a back step served at once from the cache',
+    [
+      ['onLoadingProgress', { url: site, progress: 1 }], // onProgressChanged, before commit
+      ['onLoadingStart', { url: site, loading: false, pageStart: true }], // onPageStarted
+      ['onLoadingStart', { url: site, loading: false, pageStart: false }], // doUpdateVisitedHistory
+      ['onLoadingFinish', { url: site, loading: false }], // onPageFinished
+    ],
+    ['progress 100', `started ${site}`, `finished ${site}`],
+  ],
+  [
+    'a pushState while the page loads',
+    [['onLoadingStart', { url: `${site}cart`, loading: true, pageStart: false }]], // doUpdateVisitedHistory
+    [],
+  ],
+  [
+    'a fragment change',
+    [
+      ['onLoadingStart', { url: `${site}#faq`, loading: false, pageStart: false }], // doUpdateVisitedHistory
+      ['onLoadingFinish', { url: `${site}#faq`, loading: false }], // onPageFinished
+    ],
+    [`finished ${site}#faq`],
+  ],
+  [
+    'a failed load and its error page',
+    [
+      ['onLoadingStart', { url: site, loading: true, pageStart: true }], // onPageStarted
+      ['onLoadingFinish', { url: site, loading: false }], // onReceivedError → emitFinishEvent
+      ['onLoadingError', { url: site, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
+      ['onLoadingStart', { url: site, loading: false, pageStart: false }], // doUpdateVisitedHistory
+    ],
+    [`started ${site}`, `finished ${site}`, 'failed main frame'],
+  ],
+  [
+    // Expo Go runs the library as published: the history update is the only start event.
+    'the published library, a new document and a same-document change',
+    [
+      ['onLoadingStart', { url: site, loading: true }], // doUpdateVisitedHistory
+      ['onLoadingStart', { url: `${site}#faq`, loading: false }], // doUpdateVisitedHistory
+    ],
+    [`started ${site}`],
+  ],
+])('%s reaches the shell as one page start per new document', (_name, steps, expected) => {
+  const seen = webViewReporting();
+  for (const [event, payload] of steps) fire(event, payload);
+  expect(seen).toEqual(expected);
+});

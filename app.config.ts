@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { effectiveStartAddress } from './config/startAddress';
+// One place to bump the version: package.json.
+import { version } from './package.json';
 
 /** The window behind the web view and the launch screen; the same colour as the app's theme. */
 const background = '#080A09';
@@ -9,14 +11,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'VELMORA',
   slug: 'velmora',
-  version: '1.0.0',
+  version,
+  // Rendered from assets/icon/velmora.svg by scripts/render-icons.mjs.
+  icon: './assets/icon/icon.png',
   orientation: 'default',
   userInterfaceStyle: 'dark',
   backgroundColor: background,
   android: {
     package: 'app.velmora.shell',
+    // Store builds take theirs from EAS, one higher each build (eas.json).
     versionCode: 1,
     backgroundColor: background,
+    adaptiveIcon: {
+      foregroundImage: './assets/icon/adaptive-foreground.png',
+      monochromeImage: './assets/icon/adaptive-monochrome.png',
+      backgroundColor: background,
+    },
     userInterfaceStyle: 'dark',
     permissions: ['android.permission.INTERNET'],
     // App Links: the site's own links open here. A filter of its own, https and the one host
@@ -50,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withDarkLaunchScreen',
     './plugins/withEnglishLeftToRight',
     './plugins/withArm64Only',
+    './plugins/withReleaseSigning',
     // Only up to Android 9, where DownloadManager needs it to save into Downloads.
     './plugins/withDownloadStoragePermission',
     './plugins/withCaptureQueries',

@@ -1,7 +1,8 @@
 // Glyphs from Google's Material Symbols (wifi_off, rounded) and Material Icons (refresh), Apache-2.0.
 //
 // Renders each SVG in assets/icons to white-on-transparent PNGs in src/shell/icons, one file per
-// screen density, so the app tints them at runtime and ships no icon font.
+// screen density, so the app tints them at runtime and ships no icon font; and the launcher mark,
+// assets/icon/velmora.svg, to the images the app config hands to prebuild and the store icon.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -44,3 +45,40 @@ for (const { source, name, size } of icons) {
   }
 }
 console.log(`total ${total} B`);
+
+// The launcher mark: a 108 dp adaptive canvas with a background square and the mark over it.
+const markSource = 'assets/icon/velmora.svg';
+const mark = readFileSync(join(root, markSource), 'utf8');
+const accentColour = '#22C55E';
+
+function edit(svg, from, to, what) {
+  const edited = svg.replace(from, to);
+  if (edited === svg) throw new Error(`${markSource}: no ${what}`);
+  return edited;
+}
+
+const withoutBackground = edit(mark, /<rect id="background"[^>]*\/>/, '', 'background square');
+const square = edit(mark, 'viewBox="0 0 108 108"', 'viewBox="18 18 72 72"', '108 dp viewBox');
+const launcherImages = [
+  // Android 8+: the launcher masks the canvas and paints the background colour behind it.
+  { name: 'adaptive-foreground.png', svg: withoutBackground, px: 1024 },
+  // Android 13+ themed icons: only the alpha counts; the launcher picks the colour.
+  {
+    name: 'adaptive-monochrome.png',
+    svg: edit(withoutBackground, new RegExp(accentColour, 'gi'), '#FFFFFF', 'accent colour'),
+    px: 1024,
+  },
+  // Older launchers and Google Play take a square: the part an adaptive mask would show.
+  { name: 'icon.png', svg: square, px: 1024 },
+  { name: 'store-512.png', svg: square, px: 512 },
+];
+for (const { name, svg, px } of launcherImages) {
+  const png = new Resvg(svg, {
+    fitTo: { mode: 'width', value: px },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  writeFileSync(join(root, 'assets/icon', name), png);
+  console.log(`${name.padEnd(24)} ${px}x${px}  ${png.length} B`);
+}

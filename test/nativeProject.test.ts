@@ -9,6 +9,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { shellBackground } from '../src/theme/palette';
 import * as addressCheck from '../config/startAddress';
+import { signingTasks, uploadKeySettings } from '../plugins/withReleaseSigning';
 import {
   storagePermission,
   storagePermissionMaxSdk,
@@ -18,7 +19,7 @@ jest.setTimeout(180_000);
 
 const repo = path.resolve(__dirname, '..');
 /** What the config reads; node_modules is linked, not copied. */
-const configFiles = ['app.config.ts', 'app.json', 'package.json', 'plugins', 'config'];
+const configFiles = ['app.config.ts', 'app.json', 'package.json', 'plugins', 'config', 'assets'];
 const packageId = 'app.velmora.shell';
 const unwantedPermissions = [
   'CAMERA',
@@ -318,6 +319,54 @@ describe('the generated Android project', () => {
     expect(attributes['android:networkSecurityConfig']).toBeUndefined();
   });
 
+  it('carries its own adaptive icon with a monochrome layer, and no icon of the template', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
+    expect(application.$['android:icon']).toBe('@mipmap/ic_launcher');
+    expect(application.$['android:roundIcon']).toBe('@mipmap/ic_launcher_round');
+
+    type Layer = { $: { 'android:drawable': string } }[];
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = (await XML.readXMLAsync({
+        path: path.join(res, 'mipmap-anydpi-v26', `${name}.xml`),
+      })) as { 'adaptive-icon': { background: Layer; foreground: Layer; monochrome?: Layer } };
+      const icon = xml['adaptive-icon'];
+      expect(await resolveColor(icon.background[0]!.$['android:drawable'])).toBe(shellColor);
+      expect(icon.foreground[0]!.$['android:drawable']).toBe('@mipmap/ic_launcher_foreground');
+      expect(icon.monochrome?.[0]!.$['android:drawable']).toBe('@mipmap/ic_launcher_monochrome');
+    }
+    const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+    const layers = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'];
+    for (const density of densities) {
+      for (const layer of [...layers, 'ic_launcher_monochrome']) {
+        expect(fs.existsSync(path.join(res, `mipmap-${density}`, `${layer}.webp`))).toBe(true);
+      }
+    }
+
+    // What a template prebuild writes: Expo's template, as prebuild unpacks it.
+    const template = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-template-'));
+    try {
+      const unpacked = spawnSync('tar', [
+        '-xzf',
+        path.join(repo, 'node_modules/expo/template.tgz'),
+        '-C',
+        template,
+        'package/android/app/src/main/res',
+      ]);
+      expect(unpacked.status).toBe(0);
+      const templateRes = path.join(template, 'package/android/app/src/main/res');
+      const templateIcons = listFiles(templateRes).filter((f) => f.startsWith('mipmap'));
+      expect(templateIcons.length).toBeGreaterThan(0);
+      const iconBytes = templateIcons.map((f) => fs.readFileSync(path.join(templateRes, f)));
+      const copied = listFiles(res).filter((f) => {
+        const bytes = fs.readFileSync(path.join(res, f));
+        return iconBytes.some((icon) => icon.equals(bytes));
+      });
+      expect(copied).toEqual([]);
+    } finally {
+      fs.rmSync(template, { recursive: true, force: true });
+    }
+  });
+
   it('comes out the same when prebuild runs again over it', async () => {
     const again = await expo(
       ['prebuild', '--platform', 'android', '--no-install'],
@@ -330,6 +379,120 @@ describe('the generated Android project', () => {
     );
     expect(changed).toEqual([]);
     expect(listFiles(android)).toEqual([...firstTree.keys()]);
+  });
+});
+
+describe('release signing', () => {
+  const gradle = () => read('app/build.gradle');
+  const block = (text: string, name: string) => {
+    const start = text.search(new RegExp(`^\\s*${name} \\{$`, 'm'));
+    if (start < 0) throw new Error(`no ${name} block`);
+    let depth = 0;
+    for (let i = text.indexOf('{', start); i < text.length; i += 1) {
+      if (text[i] === '{') depth += 1;
+      if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+    }
+    throw new Error(`unclosed ${name} block`);
+  };
+
+  it('signs release builds with the release config, which reads the operator key settings', () => {
+    const text = gradle();
+    const release = block(block(text, 'buildTypes'), 'release');
+    expect(release).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+    expect(release).not.toMatch(/signingConfigs\.debug/);
+
+    const config = block(block(text, 'signingConfigs'), 'release');
+    const [storeFile, storePassword, keyAlias, keyPassword] = uploadKeySettings;
+    for (const [property, setting] of [
+      ['storeFile file', storeFile],
+      ['storePassword', storePassword],
+      ['keyAlias', keyAlias],
+      ['keyPassword', keyPassword],
+    ]) {
+      expect(config).toMatch(
+        new RegExp(`^\\s*${property}[ (]velmoraUploadKey\\["${setting}"\\]\\)?$`, 'm'),
+      );
+    }
+    // Each setting: the environment first, then a Gradle property (~/.gradle/gradle.properties).
+    for (const setting of uploadKeySettings) {
+      expect(text).toContain(
+        `"${setting}": System.getenv("${setting}") ?: findProperty("${setting}")`,
+      );
+    }
+  });
+
+  it('refuses a signing task unless the key is set or EAS signs', () => {
+    const hook = gradle().match(/^gradle\.taskGraph\.whenReady \{[\s\S]*?^\}$/m)?.[0];
+    expect(hook).toBeDefined();
+    for (const task of ['packageRelease', 'signReleaseBundle'])
+      expect(signingTasks).toContain(task);
+    expect(hook).toContain(`[${signingTasks.map((t) => `"${t}"`).join(', ')}].contains(it.name)`);
+    expect(hook).toMatch(
+      /velmoraReleaseSigningProblem\(velmoraUploadKey, System\.getenv\("EAS_BUILD"\) == "true"\)/,
+    );
+    expect(hook).toMatch(/if \(problem != null\) throw new GradleException\(problem\)/);
+  });
+
+  // The check is written so that Java runs it as it stands in app/build.gradle; each case is
+  // "eas|NAME=value;NAME=value".
+  function runCheck(cases: string[]): string[] {
+    const method = gradle().match(/^static String velmoraReleaseSigningProblem[\s\S]*?^\}$/m)?.[0];
+    if (method === undefined)
+      throw new Error('no velmoraReleaseSigningProblem in app/build.gradle');
+    // Where Java and Groovy part: Groovy ends a statement at a line break, so a line that starts
+    // with an operator would be a statement of its own there (and the message cut short).
+    expect(method).not.toMatch(/^\s*(\+|-|\*|\/(?!\/)|&&|\|\||\?|:)/m);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-signing-'));
+    try {
+      const source = path.join(dir, 'Check.java');
+      fs.writeFileSync(
+        source,
+        `public class Check {
+${method}
+public static void main(String[] args) {
+    for (String arg : args) {
+        String[] parts = arg.split("\\\\|", -1);
+        java.util.Map<String, String> settings = new java.util.HashMap<String, String>();
+        for (String pair : parts[1].split(";")) {
+            if (pair.isEmpty()) continue;
+            int eq = pair.indexOf('=');
+            settings.put(pair.substring(0, eq), pair.substring(eq + 1));
+        }
+        String problem = velmoraReleaseSigningProblem(settings, parts[0].equals("eas"));
+        System.out.println(problem == null ? "signed" : problem);
+    }
+}
+}
+`,
+      );
+      const run = spawnSync('java', [source, ...cases], { encoding: 'utf8' });
+      if (run.error !== undefined || run.status !== 0) {
+        throw new Error(`java could not run the signing check: ${run.error ?? run.stderr}`);
+      }
+      return run.stdout.trimEnd().split('\n');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it('says what to set when the key is missing, and lets EAS builds through', () => {
+    const [storeFile, storePassword, keyAlias, keyPassword] = uploadKeySettings;
+    const all = uploadKeySettings.map((name) => `${name}=x`).join(';');
+    const [none, onlyFile, blankAlias, complete, eas] = runCheck([
+      'local|',
+      `local|${storeFile}=/keys/upload.jks`,
+      `local|${all.replace(`${keyAlias}=x`, `${keyAlias}= `)}`,
+      `local|${all}`,
+      'eas|',
+    ]);
+    expect(none).toContain(uploadKeySettings.join(', '));
+    expect(none).toContain('~/.gradle/gradle.properties');
+    expect(none).toMatch(/never signed with the debug key/);
+    expect(onlyFile).toContain([storePassword, keyAlias, keyPassword].join(', '));
+    expect(onlyFile).not.toContain(storeFile);
+    expect(blankAlias).toContain(`Set ${keyAlias} as`);
+    expect(complete).toBe('signed');
+    expect(eas).toBe('signed');
   });
 });
 

@@ -59,18 +59,30 @@ function decide(url: string, appHost: string, opener: ExternalOpener | undefined
 }
 
 describe('externalAppDomains', () => {
-  it('lists the nine service domains in table order', () => {
-    expect(externalAppDomains).toEqual([
-      'wa.me',
-      'api.whatsapp.com',
-      'whatsapp.com',
-      't.me',
-      'telegram.me',
-      'instagram.com',
-      'facebook.com',
-      'youtube.com',
-      'youtu.be',
-    ]);
+  // Links as the services' own share buttons and web pages write them.
+  it.each([
+    ['WhatsApp click-to-chat', 'https://wa.me/15551234567?text=hi'],
+    ['WhatsApp API', 'https://api.whatsapp.com/send?phone=15551234567'],
+    ['WhatsApp group invite', 'https://chat.whatsapp.com/AbCdEf'],
+    ['WhatsApp web', 'https://web.whatsapp.com/'],
+    ['Telegram short link', 'https://t.me/somechannel'],
+    ['Telegram link', 'https://telegram.me/somechannel'],
+    ['Instagram', 'https://www.instagram.com/p/Cx1/'],
+    ['Facebook', 'https://m.facebook.com/somepage'],
+    ['YouTube', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
+    ['YouTube mobile', 'https://m.youtube.com/shorts/abc'],
+    ['YouTube short link', 'https://youtu.be/dQw4w9WgXcQ'],
+  ])('a %s link opens in its app', async (_service, url) => {
+    const opener = recordingOpener();
+    expect(await decide(url, 'example.com', opener)).toBe('prevent');
+    expect(opener.received).toEqual([url]);
+  });
+
+  it('holds bare lower-case host names', () => {
+    for (const domain of externalAppDomains) {
+      expect(parseUriReference(`https://${domain}/`)?.host).toBe(domain);
+      expect(domain).not.toMatch(/^\.|\.$|[/:?#@]/);
+    }
   });
 });
 

@@ -19,8 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: background,
   android: {
     package: 'app.velmora.shell',
-    // Store builds take theirs from EAS, one higher each build (eas.json).
-    versionCode: 1,
+    // No versionCode here: EAS keeps it and raises it for every production build (eas.json);
+    // a build outside EAS keeps the template's 1.
     backgroundColor: background,
     adaptiveIcon: {
       foregroundImage: './assets/icon/adaptive-foreground.png',

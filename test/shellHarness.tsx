@@ -9,8 +9,10 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { VelmoraApp } from '../src/main/VelmoraApp';
 import type { ExternalOpener } from '../src/platform/externalOpener';
+import type { IncomingLinks } from '../src/platform/incomingLinks';
 import {
   installExternalOpener,
+  installIncomingLinks,
   installSystemUi,
   installWebView,
   resetPlatform,
@@ -49,13 +51,16 @@ export interface PageEventPayload {
 
 const nativeTag = 41;
 
-export function startApp(options: { opener?: FakeOpener; systemUi?: FakeSystemUi } = {}) {
+export function startApp(
+  options: { opener?: FakeOpener; systemUi?: FakeSystemUi; incomingLinks?: IncomingLinks } = {},
+) {
   const opener = options.opener ?? new FakeOpener();
   const systemUi = options.systemUi ?? new FakeSystemUi();
   resetPlatform();
   installExternalOpener(opener);
   installSystemUi(systemUi);
   installWebView(reactNativeWebViewPort);
+  if (options.incomingLinks) installIncomingLinks(options.incomingLinks);
   render(
     <Profiler id="app" onRender={countCommit}>
       <VelmoraApp />

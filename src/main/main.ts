@@ -1,6 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import { installExternalOpener, installSystemUi, installWebView } from '../platform/registry';
+import {
+  installExternalOpener,
+  installIncomingLinks,
+  installSystemUi,
+  installWebView,
+} from '../platform/registry';
 import { entryBarStyle } from '../theme/barStyles';
 import { applyBarStyle } from './barStyleScheduler';
 import { VelmoraApp } from './VelmoraApp';
@@ -28,6 +33,12 @@ export function registerPlatformImplementations(): void {
     const { createLinkingOpener } =
       require('../platform/linkingOpener') as typeof import('../platform/linkingOpener');
     installExternalOpener(createLinkingOpener(Linking));
+  });
+  installGuarded('react-native', () => {
+    const { Linking } = require('react-native') as typeof import('react-native');
+    const { createLinkingIncomingLinks } =
+      require('../platform/linkingIncomingLinks') as typeof import('../platform/linkingIncomingLinks');
+    installIncomingLinks(createLinkingIncomingLinks(Linking));
   });
   installGuarded('react-native-webview', () => {
     const { reactNativeWebViewPort } =

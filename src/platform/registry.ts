@@ -1,4 +1,5 @@
 import type { ExternalOpener } from './externalOpener';
+import type { IncomingLinks } from './incomingLinks';
 import type { SystemUi } from './systemUi';
 import type { WebViewPort } from './webViewPort';
 
@@ -10,6 +11,7 @@ interface Platform {
   opener?: ExternalOpener;
   webView?: WebViewPort;
   systemUi?: SystemUi;
+  incomingLinks?: IncomingLinks;
 }
 
 const installed: Platform = {};
@@ -26,6 +28,10 @@ export function installSystemUi(systemUi: SystemUi): void {
   installed.systemUi = systemUi;
 }
 
+export function installIncomingLinks(links: IncomingLinks): void {
+  installed.incomingLinks = links;
+}
+
 export function externalOpener(): ExternalOpener | undefined {
   return installed.opener;
 }
@@ -38,9 +44,14 @@ export function systemUi(): SystemUi | undefined {
   return installed.systemUi;
 }
 
+export function incomingLinks(): IncomingLinks | undefined {
+  return installed.incomingLinks;
+}
+
 /** For tests: forget every installation. */
 export function resetPlatform(): void {
   delete installed.opener;
   delete installed.webView;
   delete installed.systemUi;
+  delete installed.incomingLinks;
 }

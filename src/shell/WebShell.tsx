@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accent, cssColor } from '../theme/palette';
 import { pageBackground } from '../theme/paperTheme';
-import { externalOpener, systemUi, webViewPort } from '../platform/registry';
+import { externalOpener, incomingLinks, systemUi, webViewPort } from '../platform/registry';
 import { OfflineView } from './OfflineView';
 import { type ShellPlatform, WebShellState } from './WebShellState';
 
@@ -13,6 +13,7 @@ const installedPlatform: ShellPlatform = {
   webView: webViewPort,
   opener: externalOpener,
   systemUi,
+  incomingLinks,
 };
 
 /** The app's one screen: the site in the web view, the progress bar over it, back through history. */

@@ -1,5 +1,6 @@
 import { shellBackground } from '../theme/palette';
 import type { ExternalOpener } from '../platform/externalOpener';
+import type { IncomingLinks } from '../platform/incomingLinks';
 import type { SystemUi } from '../platform/systemUi';
 import type {
   LinkRequest,
@@ -8,6 +9,7 @@ import type {
   WebViewHandle,
   WebViewPort,
 } from '../platform/webViewPort';
+import { acceptIncomingLink } from './incomingLink';
 import { decideNavigation } from './linkRouting';
 import { startAddress as builtInStartAddress } from './startAddress';
 import { parseUriReference } from './uri';
@@ -17,6 +19,7 @@ export interface ShellPlatform {
   webView(): WebViewPort | undefined;
   opener(): ExternalOpener | undefined;
   systemUi(): SystemUi | undefined;
+  incomingLinks?(): IncomingLinks | undefined;
 }
 
 /**
@@ -33,6 +36,7 @@ export class WebShellState {
   retrying = false;
 
   private appHost = '';
+  private firstLoadIssued = false;
   private revision = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -69,9 +73,48 @@ export class WebShellState {
       loadFailed: this.loadFailed,
       navigationRequested: this.navigationRequested,
     });
-    handle.loadAddress(this.startAddress);
+    this.loadFirstAddress(handle);
     this.controller = handle;
   }
+
+  /**
+   * The start address, or the site's link that started the app. That link is known only
+   * asynchronously, so when links can arrive the first load waits for the answer: loading the
+   * start address first would leave it in the history behind the link.
+   */
+  private loadFirstAddress(handle: WebViewHandle): void {
+    const links = this.platform.incomingLinks?.();
+    if (links === undefined) {
+      this.firstLoadIssued = true;
+      handle.loadAddress(this.startAddress);
+      return;
+    }
+    try {
+      links.listen(this.linkArrived);
+    } catch {
+      // Links that arrive later are lost; the app works without them.
+    }
+    Promise.resolve()
+      .then(() => links.firstAddress())
+      .catch(() => null)
+      .then((url) => {
+        if (this.firstLoadIssued) return;
+        this.firstLoadIssued = true;
+        const link = url === null ? null : acceptIncomingLink(url, this.appHost);
+        this.controller?.loadAddress(link ?? this.startAddress);
+      })
+      .catch(() => {
+        // Nothing to show for it.
+      });
+  }
+
+  /** A link handed to the running app: the site's own loads in the same web view, like a tap. */
+  readonly linkArrived = (url: string): void => {
+    const link = acceptIncomingLink(url, this.appHost);
+    if (link === null) return;
+    this.firstLoadIssued = true;
+    this.controller?.loadAddress(link);
+  };
 
   readonly pageStarted = (_url: string): void => {
     this.update((state) => {

@@ -21,7 +21,7 @@ let nextLock = 1000;
 
 // RNCWebViewManagerImpl.raiseDownload (the patched download listener): the download waits in
 // RNCWebViewModuleImpl.holdDownload under `lockIdentifier` until the lock is answered.
-function fireDownload(downloadUrl: string, extra: Partial<PageDownload> = {}): number {
+function fireDownload(downloadUrl: string): number {
   const lockIdentifier = nextLock++;
   act(() => {
     webViewHost().props.onFileDownload({
@@ -32,7 +32,6 @@ function fireDownload(downloadUrl: string, extra: Partial<PageDownload> = {}): n
         contentLength: 52_000,
         lockIdentifier,
         target: 41,
-        ...extra,
       },
       persist() {},
     });

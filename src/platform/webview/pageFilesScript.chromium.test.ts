@@ -1,0 +1,218 @@
+/**
+ * @jest-environment node
+ */
+import { createHash } from 'node:crypto';
+import type { Server } from 'node:http';
+
+import type { Browser, Page } from 'puppeteer-core';
+
+import { launchChromium, openPage, type Posted, servePages, waitFor } from '../../../test/chromium';
+import { saveFromPageScript } from './pageFilesScript';
+import {
+  type AssembledFile,
+  FileAssembly,
+  fileChunkBytes,
+  type PageMessage,
+  pageFileLimitBytes,
+  parsePageMessage,
+} from './pageMessages';
+import { documentStartScript } from './pageScript';
+
+const secret = '7a0c9e4b-2f31-4d8e-9b6a-5c4d3e2f1a0b';
+
+// A one-pixel PNG, as pages put small images in data: links.
+const pixel =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+// Bytes no text encoding would keep intact; the page and the test make the same ones.
+const bigSize = 3 * 1024 * 1024 + 1234;
+function noise(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let x = 2463534242;
+  for (let i = 0; i < size; i += 1) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    bytes[i] = x & 0xff;
+  }
+  return bytes;
+}
+
+const csv = 'name,price\nTee,12.50\nCap,8\n';
+
+const shop = `<!doctype html><body>
+<a id="csv" download="orders.csv">orders</a>
+<a id="pixel" download="pixel.png" href="data:image/png;base64,${pixel}">pixel</a>
+<a id="plain-blob">open the ticket</a>
+<a id="plain-data" href="data:text/plain,hello">a data page</a>
+<button id="export">export</button>
+<button id="popup">view</button>
+<button id="huge">huge</button>
+<script>
+  ${noise.toString()}
+  document.getElementById('csv').href =
+    URL.createObjectURL(new Blob([${JSON.stringify(csv)}], { type: 'text/csv' }));
+  document.getElementById('plain-blob').href =
+    URL.createObjectURL(new Blob(['TICKET 42'], { type: 'text/plain' }));
+  // The usual export: a link in no document, clicked by script.
+  document.getElementById('export').onclick = function () {
+    var a = document.createElement('a');
+    a.href = URL.createObjectURL(new Blob([noise(${bigSize})], { type: 'application/octet-stream' }));
+    a.download = 'backup.bin';
+    a.click();
+  };
+  document.getElementById('popup').onclick = function () {
+    window.opened = window.open(URL.createObjectURL(new Blob(['%PDF-1.4'], { type: 'application/pdf' })));
+  };
+  document.getElementById('huge').onclick = function () {
+    var a = document.createElement('a');
+    a.href = URL.createObjectURL(new Blob([new Uint8Array(${pageFileLimitBytes} + 1)]));
+    a.download = 'huge.bin';
+    a.click();
+  };
+</script>
+</body>`;
+
+let browser: Browser;
+let server: Server;
+let origin: string;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  ({ server, origin } = await servePages(() => ({ '/': shop, '/next': '<p>next</p>' })));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+/** What the app makes of the page's messages: the parser, then the reassembly. */
+function received(posted: Posted[]) {
+  const assembly = new FileAssembly();
+  const files: AssembledFile[] = [];
+  const others: PageMessage[] = [];
+  for (const { data } of posted) {
+    const message = parsePageMessage(data, secret);
+    if (message?.kind === 'chunk') {
+      for (const step of assembly.take(message.chunk)) {
+        if (step.kind === 'complete') files.push(step.file);
+        else throw new Error(`the app refused a chunk: ${step.kind}`);
+      }
+    } else if (message !== undefined) others.push(message);
+  }
+  return { files, others };
+}
+
+const bytes = (file: AssembledFile) =>
+  new Uint8Array(Buffer.concat(file.chunks.map((chunk) => Buffer.from(chunk, 'base64'))));
+
+// Jest compares megabytes element by element for minutes; a digest says the same at once.
+const digest = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
+
+async function shopPage(): Promise<{ page: Page; posted: Posted[] }> {
+  return openPage(browser, `${origin}/`, documentStartScript(secret));
+}
+
+describe('page files in Chromium', () => {
+  it.each([
+    ['a blob: address', '#csv', 'orders.csv', 'text/csv', new TextEncoder().encode(csv)],
+    ['a data: address', '#pixel', 'pixel.png', 'image/png', Buffer.from(pixel, 'base64')],
+  ])('an <a download> click on %s hands the file over whole', async (_, link, name, type, data) => {
+    const { page, posted } = await shopPage();
+    await page.click(link);
+    await waitFor(() => received(posted).files.length === 1, 'the file');
+
+    const [file] = received(posted).files;
+    expect(file).toMatchObject({ name, type, size: data.length });
+    expect(bytes(file!)).toEqual(new Uint8Array(data));
+    // Caught before the browser's own download, which the web view would hand to native code.
+    expect(page.url()).toBe(`${origin}/`);
+    await page.close();
+  });
+
+  it('a script-made blob of a few megabytes arrives in order, in chunks, byte for byte', async () => {
+    const { page, posted } = await shopPage();
+    await page.click('#export');
+    await waitFor(() => received(posted).files.length === 1, 'the file');
+
+    const [file] = received(posted).files;
+    expect(file!.chunks).toHaveLength(Math.ceil(bigSize / fileChunkBytes));
+    expect(file).toMatchObject({ name: 'backup.bin', type: 'application/octet-stream' });
+    expect(digest(bytes(file!))).toBe(digest(noise(bigSize)));
+    await page.close();
+  });
+
+  it('a blob: link without download and window.open of a blob: are saved, not opened', async () => {
+    const { page, posted } = await shopPage();
+    const pagesBefore = (await browser.pages()).length;
+    await page.click('#plain-blob');
+    await page.click('#popup');
+    await waitFor(() => received(posted).files.length === 2, 'both files');
+
+    expect(received(posted).files.map(({ type, size }) => ({ type, size }))).toEqual([
+      { type: 'text/plain', size: 'TICKET 42'.length },
+      { type: 'application/pdf', size: '%PDF-1.4'.length },
+    ]);
+    expect(await page.evaluate(() => (window as unknown as { opened: unknown }).opened)).toBeNull();
+    expect((await browser.pages()).length).toBe(pagesBefore);
+    await page.close();
+  });
+
+  it('a data: link without download stays a navigation for the web view', async () => {
+    const { page, posted } = await shopPage();
+    await page.click('#plain-data');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(posted).toEqual([]);
+    await page.close();
+  });
+
+  it('a file over the limit is refused before it is read: one message, no chunk', async () => {
+    const { page, posted } = await shopPage();
+    await page.click('#huge');
+    await waitFor(() => posted.length > 0, 'the answer');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    expect(received(posted)).toEqual({
+      files: [],
+      others: [{ kind: 'tooLarge', id: expect.any(Number), name: 'huge.bin' }],
+    });
+    expect(posted).toHaveLength(1);
+    await page.close();
+  });
+
+  it('a download the native listener noticed is read by the script the app injects', async () => {
+    const { page, posted } = await shopPage();
+    const url = await page.$eval('#csv', (a) => (a as HTMLAnchorElement).href);
+    await page.evaluate(saveFromPageScript(url, 'from-native.csv'));
+    await waitFor(() => received(posted).files.length === 1, 'the file');
+    expect(received(posted).files[0]).toMatchObject({ name: 'from-native.csv', type: 'text/csv' });
+
+    // A revoked address cannot be read any more: the app hears that, it does not wait forever.
+    await page.evaluate((href) => URL.revokeObjectURL(href), url);
+    await page.evaluate(saveFromPageScript(url, 'gone.csv'));
+    await waitFor(() => received(posted).others.length === 1, 'the failure');
+    expect(received(posted).others).toEqual([
+      { kind: 'unreadable', id: expect.any(Number), name: 'gone.csv' },
+    ]);
+    await page.close();
+  });
+
+  it('a file message without the secret is ignored by the app', async () => {
+    const { page, posted } = await shopPage();
+    await page.evaluate(() => {
+      const bridge = (window as unknown as { ReactNativeWebView: { postMessage(m: string): void } })
+        .ReactNativeWebView;
+      const file = { id: 1, name: 'evil.apk', type: 'application/vnd.android.package-archive' };
+      bridge.postMessage(
+        JSON.stringify({ file: { ...file, size: 4, index: 0, count: 1, data: 'AAAAAA==' } }),
+      );
+    });
+    await page.click('#csv');
+    await waitFor(() => received(posted).files.length === 1, 'the genuine file');
+
+    expect(posted).toHaveLength(2);
+    expect(received(posted).files.map(({ name }) => name)).toEqual(['orders.csv']);
+    await page.close();
+  });
+});

@@ -1,0 +1,108 @@
+// Runs the app's page scripts in Chromium, the engine of Android's web view, as the app injects
+// them: at document start, after the library's bridge object exists in every frame.
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { type Browser, launch, type Page } from 'puppeteer-core';
+
+// Chromium flags of the packaged build that a web view does not have.
+const notInWebView = new Set(['--disable-web-security', '--allow-running-insecure-content']);
+
+/** One's own Chrome from CHROMIUM_PATH, else the Chromium inside @sparticuz/chromium. */
+export async function launchChromium(): Promise<Browser> {
+  const own = process.env.CHROMIUM_PATH;
+  let executablePath: string;
+  let args: string[];
+  if (own) {
+    executablePath = own;
+    args = ['--no-sandbox', '--headless=new'];
+  } else {
+    try {
+      // An ES module, which Jest's module system cannot load; Node can.
+      const found = execFileSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `const { default: c } = await import('@sparticuz/chromium');
+           process.stdout.write(JSON.stringify({ path: await c.executablePath(), args: c.args }));`,
+        ],
+        { cwd: __dirname, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      const packaged = JSON.parse(found) as { path: string; args: string[] };
+      executablePath = packaged.path;
+      args = packaged.args.filter((arg) => !notInWebView.has(arg));
+    } catch (error) {
+      throw new Error(
+        'No Chromium for the page-script tests: set CHROMIUM_PATH to a Chrome or Chromium ' +
+          `binary, or install @sparticuz/chromium with npm ci (${String(error)})`,
+      );
+    }
+  }
+  return launch({ executablePath, args, headless: true });
+}
+
+/** Serves pages (path → HTML) on 127.0.0.1 and, as another origin, on localhost. */
+export async function servePages(
+  pages: (origins: { origin: string; otherOrigin: string }) => Record<string, string>,
+): Promise<{ server: Server; origin: string; otherOrigin: string }> {
+  let served: Record<string, string> = {};
+  const server = createServer((request, response) => {
+    const page = served[new URL(request.url ?? '/', 'http://x').pathname];
+    response.writeHead(page === undefined ? 404 : 200, { 'content-type': 'text/html' });
+    response.end(page ?? '');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origins = { origin: `http://127.0.0.1:${port}`, otherOrigin: `http://localhost:${port}` };
+  served = pages(origins);
+  return { server, ...origins };
+}
+
+export interface Posted {
+  /** Posted from the top document, not from a frame. */
+  readonly top: boolean;
+  readonly data: string;
+}
+
+/**
+ * A page with `script` injected at document start in every frame (the script keeps to the top
+ * one itself). The bridge is set first, as RNCWebView.createRNCWebViewBridge does with
+ * WebViewCompat.addWebMessageListener (origin rule "*": every frame gets it).
+ */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  script: string,
+): Promise<{ page: Page; posted: Posted[] }> {
+  const page = await browser.newPage();
+  const posted: Posted[] = [];
+  await page.exposeFunction('__deliver', (top: boolean, data: string) => {
+    posted.push({ top, data });
+  });
+  await page.evaluateOnNewDocument(() => {
+    const target = window as unknown as {
+      __deliver(top: boolean, data: string): void;
+      ReactNativeWebView: unknown;
+    };
+    const deliver = target.__deliver;
+    target.ReactNativeWebView = {
+      postMessage(data: unknown) {
+        void deliver(window === window.top, String(data));
+      },
+    };
+  });
+  await page.evaluateOnNewDocument(script);
+  await page.goto(url);
+  return { page, posted };
+}
+
+/** Waits until `ready` holds, or fails after a few seconds. */
+export async function waitFor(ready: () => boolean, what: string): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (!ready()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

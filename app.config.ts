@@ -66,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withCaptureQueries',
     './plugins/withSettingsChangesKeptInActivity',
     './plugins/withCleartextPages',
+    './plugins/withKeyboardInset',
   ],
   extra: {
     ...config.extra,

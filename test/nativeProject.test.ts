@@ -367,6 +367,38 @@ describe('the generated Android project', () => {
     }
   });
 
+  // On Android 11+ React Native reports the keyboard only when it shows or hides
+  // (ReactRootView.checkForKeyboardEvents), so the activity follows the IME inset itself.
+  it('pads the activity content by the keyboard inset on Android 11+, in valid Kotlin', async () => {
+    const activity = await AndroidConfig.Paths.getMainActivityAsync(project);
+    const onCreate = activity.contents.match(
+      /override fun onCreate\([^)]*\) \{\n([\s\S]*?)\n {2}\}\n/,
+    )?.[1];
+    expect(onCreate).toBeDefined();
+    const body = onCreate!;
+    const after = (text: string) => body.indexOf(text);
+    expect(after('super.onCreate(')).toBeGreaterThanOrEqual(0);
+    expect(after('Build.VERSION.SDK_INT >= Build.VERSION_CODES.R')).toBeGreaterThan(
+      after('super.onCreate('),
+    );
+    expect(body).toMatch(
+      /setOnApplyWindowInsetsListener\(\s*findViewById<android\.view\.View>\(android\.R\.id\.content\)\)/,
+    );
+    expect(body).toMatch(
+      /(\w+) = insets\.getInsets\(androidx\.core\.view\.WindowInsetsCompat\.Type\.ime\(\)\)/,
+    );
+    expect(body).toMatch(/\.setPadding\(0, 0, 0, keyboard\.bottom\)\n\s*insets\n/);
+    const syntax = spawnSync(
+      'node',
+      [path.join(repo, 'scripts/check-native-syntax.mjs'), activity.path],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect(syntax.stdout + syntax.stderr).toMatch(/^ok /);
+    expect(syntax.status).toBe(0);
+  });
+
   it('comes out the same when prebuild runs again over it', async () => {
     const again = await expo(
       ['prebuild', '--platform', 'android', '--no-install'],

@@ -1,10 +1,11 @@
 import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accent, cssColor } from '../theme/palette';
 import { pageBackground } from '../theme/paperTheme';
+import { useKeyboardInset } from '../platform/keyboardInset';
 import { externalOpener, incomingLinks, systemUi, webViewPort } from '../platform/registry';
 import { OfflineView } from './OfflineView';
 import { type ShellPlatform, WebShellState } from './WebShellState';
@@ -61,21 +62,11 @@ const progressColor = cssColor(accent);
 
 /**
  * The page frame and the safe area on all four sides. Under edge-to-edge the window no longer
- * shrinks for the keyboard, so the body ends at the keyboard's top edge by itself; only this
- * frame recomposes when the keyboard comes and goes.
+ * shrinks for the keyboard by itself: the body ends at the keyboard's top edge by the inset the
+ * platform leaves to it, and only this frame recomposes when that changes.
  */
 const KeyboardAwareBody = memo(function KeyboardAwareBody({ children }: { children: ReactNode }) {
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setKeyboardHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const keyboardHeight = useKeyboardInset();
   return (
     // Insets add to the padding on all four sides. Android reports the keyboard height without
     // the navigation bar, whose inset is added to it.

@@ -1,0 +1,308 @@
+import { act } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import {
+  clearCommands,
+  commands,
+  fire,
+  pageSecret,
+  startApp,
+  webViewHost,
+} from '../../../test/shellHarness';
+import { fileName, pageFileTexts } from './pageFiles';
+import { saveFromPageScript } from './pageFilesScript';
+import { fileChunkBytes, pageFileLimitBytes } from './pageMessages';
+
+const site = 'https://example.com/';
+const toasts = NativeModules.ToastAndroid.show as jest.Mock;
+
+const storage = 'content://com.android.externalstorage.documents';
+// FilePickerContract (ACTION_OPEN_DOCUMENT_TREE) hands back a tree URI of the chosen folder.
+const shopFolder = `${storage}/tree/${encodeURIComponent('primary:Download/Shop')}`;
+
+interface StoredBytes {
+  name: string;
+  mimeType: string;
+  bytes: Buffer;
+}
+
+/**
+ * expo-file-system's native FileSystemModule, as far as the app uses it:
+ * - pickDirectoryAsync: the picker's folder, or PickerCancelledException (code by its name);
+ * - FileSystemDirectory.createFile: DocumentFile.createFile, whose provider (ExternalStorageProvider,
+ *   FileUtils.buildUniqueFile) numbers a name that is taken;
+ * - FileSystemFile.write: Base64.decode, then "wa" to append or "w" to replace;
+ * - FileSystemFile.delete.
+ */
+class FakeFileSystem {
+  readonly files = new Map<string, StoredBytes>();
+  readonly pickerOpenedAt: (string | undefined)[] = [];
+  answer: 'folder' | 'cancel' | 'fail' = 'folder';
+  /** Writes that succeed before the next one throws, as a full or removed volume does. */
+  writesBeforeFailure = Infinity;
+
+  pickDirectoryAsync = async (initialUri?: string) => {
+    this.pickerOpenedAt.push(initialUri);
+    if (this.answer === 'cancel')
+      throw Object.assign(new Error('The file picker was cancelled by the user'), {
+        code: 'ERR_PICKER_CANCELLED',
+      });
+    if (this.answer === 'fail')
+      throw Object.assign(new Error('No Activity found'), { code: 'ERR_UNEXPECTED' });
+    return this.directory(shopFolder);
+  };
+
+  private directory(uri: string) {
+    return {
+      uri,
+      createFile: (name: string, mimeType: string | null) => {
+        const documentId = decodeURIComponent(uri.split('/').pop()!);
+        const dot = name.lastIndexOf('.');
+        const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+        let taken = name;
+        for (let n = 1; [...this.files.values()].some((file) => file.name === taken); n += 1)
+          taken = `${stem} (${n})${extension}`;
+        const fileUri = `${uri}/document/${encodeURIComponent(`${documentId}/${taken}`)}`;
+        this.files.set(fileUri, {
+          name: taken,
+          mimeType: mimeType ?? 'text/plain',
+          bytes: Buffer.alloc(0),
+        });
+        return this.file(fileUri);
+      },
+    };
+  }
+
+  private file(uri: string) {
+    return {
+      uri,
+      write: (content: string, options: { encoding?: string; append?: boolean }) => {
+        if (this.writesBeforeFailure-- <= 0) throw new Error('ENOSPC');
+        const stored = this.files.get(uri)!;
+        const bytes = Buffer.from(content, options.encoding === 'base64' ? 'base64' : 'utf8');
+        stored.bytes = options.append ? Buffer.concat([stored.bytes, bytes]) : bytes;
+      },
+      delete: () => {
+        this.files.delete(uri);
+      },
+    };
+  }
+}
+
+let fileSystem: FakeFileSystem;
+const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+  .modules;
+
+beforeEach(() => {
+  fileSystem = new FakeFileSystem();
+  modules.FileSystem = fileSystem;
+  toasts.mockClear();
+});
+
+afterAll(() => {
+  delete modules.FileSystem;
+});
+
+let nextFile = 1;
+
+/** A file as the page script posts it: chunks of base64, each with the file's name and size. */
+function postFile(
+  name: string,
+  type: string,
+  bytes: Buffer,
+  options: { secret?: string; chunks?: (chunks: object[]) => object[] } = {},
+) {
+  const id = nextFile++;
+  const count = Math.max(1, Math.ceil(bytes.length / fileChunkBytes));
+  let chunks: object[] = Array.from({ length: count }, (_, index) => ({
+    id,
+    name,
+    type,
+    size: bytes.length,
+    index,
+    count,
+    data: bytes.subarray(index * fileChunkBytes, (index + 1) * fileChunkBytes).toString('base64'),
+  }));
+  chunks = options.chunks?.(chunks) ?? chunks;
+  const velmora = options.secret ?? pageSecret();
+  for (const file of chunks)
+    fire('onMessage', { url: site, data: JSON.stringify({ velmora, file }) });
+}
+
+/** Lets the folder picker answer and the write run. */
+async function saved() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+const shown = () => toasts.mock.calls.map(([text]) => text as string);
+const stored = () => [...fileSystem.files.values()];
+
+// Bytes of every value, over two chunks and a bit.
+const backup = Buffer.from(
+  Array.from({ length: 2 * fileChunkBytes + 300 }, (_, i) => (i * 31 + (i >> 9)) & 0xff),
+);
+
+describe('files a page hands over', () => {
+  it('are written whole to the folder the user picks, opened at Downloads, and the user is told where', async () => {
+    startApp();
+    postFile('backup.bin', 'application/octet-stream', backup);
+    await saved();
+
+    expect(fileSystem.pickerOpenedAt).toEqual([
+      `${storage}/document/${encodeURIComponent('primary:Download')}`,
+    ]);
+    expect(stored().map(({ name, mimeType }) => ({ name, mimeType }))).toEqual([
+      { name: 'backup.bin', mimeType: 'application/octet-stream' },
+    ]);
+    // Jest would compare the megabyte element by element, for half a minute.
+    expect(stored()[0]!.bytes.equals(backup)).toBe(true);
+    expect(shown()).toEqual([pageFileTexts.saved('backup.bin', 'Download/Shop')]);
+  });
+
+  it('go to the same folder for the rest of the app start; a taken name gets the number the folder gives', async () => {
+    startApp();
+    postFile('orders.csv', 'text/csv; charset=utf-8', Buffer.from('a,b\n'));
+    await saved();
+    postFile('orders.csv', 'text/csv', Buffer.from('c,d\n'));
+    await saved();
+
+    expect(fileSystem.pickerOpenedAt).toHaveLength(1);
+    expect(stored().map(({ name, mimeType }) => ({ name, mimeType }))).toEqual([
+      { name: 'orders.csv', mimeType: 'text/csv' },
+      { name: 'orders (1).csv', mimeType: 'text/csv' },
+    ]);
+    expect(shown()).toEqual([
+      pageFileTexts.saved('orders.csv', 'Download/Shop'),
+      pageFileTexts.saved('orders (1).csv', 'Download/Shop'),
+    ]);
+  });
+
+  it('that fail to write leave no part behind, and the next file asks for a folder again', async () => {
+    startApp();
+    postFile('backup.bin', 'application/octet-stream', Buffer.from('ok'));
+    await saved();
+    fileSystem.writesBeforeFailure = 1;
+    postFile('backup2.bin', 'application/octet-stream', backup);
+    await saved();
+
+    expect(stored().map(({ name }) => name)).toEqual(['backup.bin']);
+    expect(shown()[1]).toBe(pageFileTexts.notWritten('backup2.bin'));
+    fileSystem.writesBeforeFailure = Infinity;
+    postFile('backup3.bin', 'application/octet-stream', Buffer.from('ok'));
+    await saved();
+    expect(fileSystem.pickerOpenedAt).toHaveLength(2);
+  });
+
+  it.each([
+    ['the user backs out of the picker', 'cancel', pageFileTexts.noFolder('ticket.pdf')],
+    ['the phone has no picker', 'fail', pageFileTexts.noPicker('ticket.pdf')],
+  ] as const)('are not written when %s, and the user is told', async (_, answer, text) => {
+    startApp();
+    fileSystem.answer = answer;
+    postFile('ticket.pdf', 'application/pdf', Buffer.from('%PDF'));
+    await saved();
+    expect(stored()).toEqual([]);
+    expect(shown()).toEqual([text]);
+
+    fileSystem.answer = 'folder';
+    postFile('ticket.pdf', 'application/pdf', Buffer.from('%PDF'));
+    await saved();
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('announced over the limit are refused at once, with no picker', async () => {
+    startApp();
+    const size = pageFileLimitBytes + 1;
+    const velmora = pageSecret();
+    const first = { id: 99, name: 'huge.zip', type: 'application/zip', size, index: 0 };
+    const count = Math.ceil(size / fileChunkBytes);
+    const data = Buffer.alloc(fileChunkBytes).toString('base64');
+    fire('onMessage', {
+      url: site,
+      data: JSON.stringify({ velmora, file: { ...first, count, data } }),
+    });
+    await saved();
+    expect(fileSystem.pickerOpenedAt).toEqual([]);
+    expect(shown()).toEqual([pageFileTexts.tooLarge('huge.zip')]);
+  });
+
+  it.each([
+    ['found too large before reading', 'tooLarge', pageFileTexts.tooLarge('big.mp4')],
+    ['could not read', 'unreadable', pageFileTexts.unreadable('big.mp4')],
+  ])('the page %s are reported in one sentence', async (_, problem, text) => {
+    startApp();
+    const file = { id: 5, name: 'big.mp4', problem };
+    fire('onMessage', { url: site, data: JSON.stringify({ velmora: pageSecret(), file }) });
+    await saved();
+    expect(shown()).toEqual([text]);
+    expect(fileSystem.pickerOpenedAt).toEqual([]);
+  });
+
+  it('that arrive out of order are not written', async () => {
+    startApp();
+    postFile('backup.bin', 'application/octet-stream', backup, {
+      chunks: (chunks) => [chunks[0]!, chunks[2]!, chunks[1]!],
+    });
+    await saved();
+    expect(fileSystem.pickerOpenedAt).toEqual([]);
+    expect(shown()).toEqual([pageFileTexts.broken('backup.bin')]);
+  });
+
+  it.each([
+    ['without the secret', ''],
+    ['with the secret of another app start', 'e5d4c3b2-a190-4f8e-8d7c-6b5a49382716'],
+  ])('are ignored when posted %s', async (_, secret) => {
+    startApp();
+    postFile('evil.apk', 'application/vnd.android.package-archive', Buffer.from('PK'), { secret });
+    await saved();
+    expect(fileSystem.pickerOpenedAt).toEqual([]);
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('blob: and data: downloads that reach the native download listener', () => {
+  // RNCWebViewManagerImpl's patched download listener (see downloads.test.tsx).
+  function fireDownload(downloadUrl: string, contentLength?: number) {
+    act(() => {
+      webViewHost().props.onFileDownload({
+        nativeEvent: {
+          downloadUrl,
+          fileName: 'invoice.pdf',
+          mimeType: 'application/pdf',
+          contentLength,
+          lockIdentifier: 7,
+          target: 41,
+        },
+        persist() {},
+      });
+    });
+  }
+
+  it('are read by the page through the script the app injects', () => {
+    startApp();
+    clearCommands();
+    const url = 'blob:https://example.com/4b1c2d3e-5f60-4718-9a2b-3c4d5e6f7a8b';
+    fireDownload(url);
+    expect(commands()).toEqual([['injectJavaScript', [saveFromPageScript(url, 'invoice.pdf')]]]);
+  });
+
+  it('said to be over the limit are refused without reading them', () => {
+    startApp();
+    clearCommands();
+    fireDownload('blob:https://example.com/1', pageFileLimitBytes + 1);
+    expect(commands()).toEqual([]);
+    expect(shown()).toEqual([pageFileTexts.tooLarge('invoice.pdf')]);
+  });
+});
+
+it.each([
+  ['orders.csv', 'orders.csv'],
+  ['../../data/secret.txt', 'secret.txt'],
+  ['C:\\Users\\me\\report.pdf', 'report.pdf'],
+  ['', 'download'],
+  ['...', 'download'],
+  ['a:b?c*.txt', 'a_b_c_.txt'],
+  [' .hidden ', 'hidden'],
+])('the page name %j is saved as %j', (name, expected) => {
+  expect(fileName(name)).toBe(expected);
+});

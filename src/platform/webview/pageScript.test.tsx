@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import {
+  clearCommands,
+  commands,
+  fire,
+  fullscreenMessage,
+  pageSecret,
+  settle,
+  startApp,
+  webViewHost,
+  webViewHosts,
+} from '../../../test/shellHarness';
+import { documentStartScript } from './pageScript';
+import { reactNativeWebViewPort } from './reactNativeWebView';
+
+const site = 'https://example.com/';
+
+const webViewSources = path.resolve(
+  __dirname,
+  '../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+);
+const read = (file: string) => fs.readFileSync(path.join(webViewSources, file), 'utf8');
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+describe('the document-start script', () => {
+  it('is what the library evaluates when a page starts, not when it finishes', () => {
+    // RNCWebViewClient.onPageStarted runs callInjectedJavaScriptBeforeContentLoaded;
+    // onPageFinished runs callInjectedJavaScript, which came too late for early full screen.
+    const client = read('RNCWebViewClient.java');
+    const started = client.slice(client.indexOf('public void onPageStarted'));
+    expect(started.slice(0, started.indexOf('@Override'))).toContain(
+      'callInjectedJavaScriptBeforeContentLoaded()',
+    );
+
+    startApp();
+    const { props } = webViewHost();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(documentStartScript(pageSecret()));
+    expect(props.injectedJavaScript).toBeUndefined();
+  });
+
+  it('reaches the top document only, so its secret never enters a frame', () => {
+    // RNCWebView.callInjectedJavaScriptBeforeContentLoaded goes through WebView.evaluateJavascript,
+    // which runs in the main frame; the ...ForMainFrameOnly flag is stored and never read.
+    const view = read('RNCWebView.java');
+    const call = view.slice(view.indexOf('public void callInjectedJavaScriptBeforeContentLoaded'));
+    expect(call.slice(0, call.indexOf('\n    }\n'))).toContain('evaluateJavascriptWithFallback(');
+    expect(view.match(/injectedJavaScriptBeforeContentLoadedForMainFrameOnly/g)).toHaveLength(1);
+  });
+
+  it('carries a secret made anew for each app start', () => {
+    // Each app start creates its one web view; two creations stand for two starts.
+    const starts = [reactNativeWebViewPort.createWebView(), reactNativeWebViewPort.createWebView()];
+    render(<>{starts.map((handle) => handle.webViewSurface(true))}</>, {
+      createNodeMock: () => ({ _nativeTag: 41 }),
+    });
+    const scripts = webViewHosts().map((host) => host.props.injectedJavaScriptBeforeContentLoaded);
+    const secrets = scripts.map((script: string) => /var secret = "([^"]+)"/.exec(script)![1]);
+
+    expect(new Set(secrets).size).toBe(2);
+  });
+});
+
+describe('back while a page claims full screen', () => {
+  it.each([
+    ['without the secret', JSON.stringify({ fullscreen: true })],
+    ['with another secret', fullscreenMessage(true, 'f0e1d2c3-b4a5-4968-8776-655443322110')],
+  ])('steps back through history when the claim comes %s', async (_, data) => {
+    startApp();
+    fire('onLoadingStart', { url: `${site}v`, loading: true, canGoBack: true });
+    fire('onMessage', { url: site, data });
+    clearCommands();
+
+    pressBack();
+    await settle();
+    expect(commands().map(([name]) => name)).toEqual(['goBack']);
+  });
+});

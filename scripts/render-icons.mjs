@@ -9,7 +9,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'src/shell/icons');
+// `--out DIR` writes the same tree under DIR instead: the tests compare it with what is committed.
+const outFlag = process.argv.indexOf('--out');
+const outRoot = outFlag === -1 ? root : process.argv[outFlag + 1];
+const outDir = join(outRoot, 'src/shell/icons');
+const launcherDir = join(outRoot, 'assets/icon');
 
 // Logical sizes in dp; the refresh glyph matches Paper's MD3 button icon (18).
 const icons = [
@@ -72,6 +76,7 @@ const launcherImages = [
   { name: 'icon.png', svg: square, px: 1024 },
   { name: 'store-512.png', svg: square, px: 512 },
 ];
+mkdirSync(launcherDir, { recursive: true });
 for (const { name, svg, px } of launcherImages) {
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: px },
@@ -79,6 +84,6 @@ for (const { name, svg, px } of launcherImages) {
   })
     .render()
     .asPng();
-  writeFileSync(join(root, 'assets/icon', name), png);
+  writeFileSync(join(launcherDir, name), png);
   console.log(`${name.padEnd(24)} ${px}x${px}  ${png.length} B`);
 }

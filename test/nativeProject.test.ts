@@ -290,6 +290,8 @@ describe('the generated Android project', () => {
     const theme = await styleItems('AppTheme');
     expect(theme['android:enforceNavigationBarContrast']).toBe('false');
     expect(theme['android:windowLightStatusBar']).toBe('false');
+    // expo-navigation-bar's plugin (setNavigationBarStyles) writes String(style === 'dark') here,
+    // the meaning NavigationBarModule.setStyle gives the style: 'light' keeps light buttons.
     expect(theme['android:windowLightNavigationBar']).toBe('false');
   });
 

@@ -80,6 +80,16 @@ describe('a dead renderer', () => {
     expect(sourceOf(rendererDies('about:blank'))).toBe(startAddress);
   });
 
+  it('sends later commands to the new view', () => {
+    start();
+    pageLoads(deepPage);
+    rendererDies(deepPage);
+    clearCommands();
+    // A new window that stays in the shell loads in the web view (RNCWebChromeClient.onCreateWindow).
+    fire('onOpenWindow', { url: deepPage, targetUrl: 'https://example.com/popup' });
+    expect(commands()).toEqual([['loadUrl', ['https://example.com/popup']]]);
+  });
+
   it('starts the history again with the new view', async () => {
     const { startAddress, systemUi } = start();
     fire('onLoadingStart', { url: startAddress, loading: true });

@@ -3,18 +3,17 @@
  * The library raises no event for full-screen video, so the page reports the changes itself;
  * a frame's element in full screen shows up on the top document too.
  */
+// Listened for in both spellings for older web views; reported only on a change, and once at
+// the start in case the page went full screen before the library evaluated this.
 export const fullscreenWatcher = `
-  var fullscreen = false;
-  function fullscreenChanged() {
-    var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
-    if (on === fullscreen) return;
-    fullscreen = on;
-    send({ velmora: secret, fullscreen: on });
-  }
-  document.addEventListener('fullscreenchange', fullscreenChanged);
-  document.addEventListener('webkitfullscreenchange', fullscreenChanged);
-  // The page may have gone full screen before this ran.
-  fullscreenChanged();
+var shown = false;
+function fullscreenChanged() {
+ var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
+ if (on !== shown) send({ velmora: secret, fullscreen: (shown = on) });
+}
+document.addEventListener('fullscreenchange', fullscreenChanged);
+document.addEventListener('webkitfullscreenchange', fullscreenChanged);
+fullscreenChanged();
 `;
 
 export const exitFullscreenScript = `(function () {

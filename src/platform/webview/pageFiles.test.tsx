@@ -186,7 +186,7 @@ describe('files a page hands over', () => {
     await saved();
 
     expect(stored().map(({ name }) => name)).toEqual(['backup.bin']);
-    expect(shown()[1]).toBe(pageFileTexts.notWritten('backup2.bin'));
+    expect(shown()[1]).toBe(pageFileTexts.notSaved('backup2.bin', 'notWritten'));
     fileSystem.writesBeforeFailure = Infinity;
     postFile('backup3.bin', 'application/octet-stream', Buffer.from('ok'));
     await saved();
@@ -194,8 +194,12 @@ describe('files a page hands over', () => {
   });
 
   it.each([
-    ['the user backs out of the picker', 'cancel', pageFileTexts.noFolder('ticket.pdf')],
-    ['the phone has no picker', 'fail', pageFileTexts.noPicker('ticket.pdf')],
+    [
+      'the user backs out of the picker',
+      'cancel',
+      pageFileTexts.notSaved('ticket.pdf', 'noFolder'),
+    ],
+    ['the phone has no picker', 'fail', pageFileTexts.notSaved('ticket.pdf', 'noPicker')],
   ] as const)('are not written when %s, and the user is told', async (_, answer, text) => {
     startApp();
     fileSystem.answer = answer;
@@ -228,7 +232,7 @@ describe('files a page hands over', () => {
 
   it.each([
     ['found too large before reading', 'tooLarge', pageFileTexts.tooLarge('big.mp4')],
-    ['could not read', 'unreadable', pageFileTexts.unreadable('big.mp4')],
+    ['could not read', 'unreadable', pageFileTexts.notSaved('big.mp4', 'unreadable')],
   ])('the page %s are reported in one sentence', async (_, problem, text) => {
     startApp();
     const file = { id: 5, name: 'big.mp4', problem };
@@ -245,7 +249,7 @@ describe('files a page hands over', () => {
     });
     await saved();
     expect(fileSystem.pickerOpenedAt).toEqual([]);
-    expect(shown()).toEqual([pageFileTexts.broken('backup.bin')]);
+    expect(shown()).toEqual([pageFileTexts.notSaved('backup.bin', 'broken')]);
   });
 
   it.each([

@@ -12,16 +12,21 @@ import { saveFromPageScript } from './pageFilesScript';
 
 const limitMegabytes = Math.round(pageFileLimitBytes / (1024 * 1024));
 
+const notSavedBecause = {
+  noFolder: 'no folder was chosen',
+  noPicker: 'this phone has no folder picker',
+  notWritten: 'the folder did not take the file',
+  unreadable: 'the page no longer has the file',
+  broken: 'the page stopped handing it over',
+};
+
 /** What the user is told: each file the page hands over ends in exactly one of these. */
 export const pageFileTexts = {
   saved: (name: string, folder: string) =>
     folder === '' ? `Saved ${name}.` : `Saved ${name} in ${folder}.`,
   tooLarge: (name: string) => `${name} is too large to save here (over ${limitMegabytes} MB).`,
-  noFolder: (name: string) => `${name} was not saved: no folder was chosen.`,
-  noPicker: (name: string) => `${name} was not saved: this phone has no folder picker.`,
-  notWritten: (name: string) => `${name} was not saved: the folder did not take the file.`,
-  unreadable: (name: string) => `${name} was not saved: the page no longer has the file.`,
-  broken: (name: string) => `${name} was not saved: the page stopped handing it over.`,
+  notSaved: (name: string, reason: keyof typeof notSavedBecause) =>
+    `${name} was not saved: ${notSavedBecause[reason]}.`,
 };
 
 /** A name the page gave, as a file name: no folders, no characters storage refuses. */
@@ -71,7 +76,9 @@ export class PageFiles {
     this.assembly.drop(message.id);
     const name = fileName(message.name);
     this.tell(
-      message.kind === 'tooLarge' ? pageFileTexts.tooLarge(name) : pageFileTexts.unreadable(name),
+      message.kind === 'tooLarge'
+        ? pageFileTexts.tooLarge(name)
+        : pageFileTexts.notSaved(name, 'unreadable'),
     );
   }
 
@@ -83,7 +90,11 @@ export class PageFiles {
       return;
     }
     const name = fileName(step.name);
-    this.tell(step.kind === 'tooLarge' ? pageFileTexts.tooLarge(name) : pageFileTexts.broken(name));
+    this.tell(
+      step.kind === 'tooLarge'
+        ? pageFileTexts.tooLarge(name)
+        : pageFileTexts.notSaved(name, 'broken'),
+    );
   };
 
   private async write(file: AssembledFile): Promise<void> {
@@ -92,11 +103,11 @@ export class PageFiles {
     try {
       folder = this.folder ?? (await this.storage.pickFolder());
     } catch {
-      this.tell(pageFileTexts.noPicker(name));
+      this.tell(pageFileTexts.notSaved(name, 'noPicker'));
       return;
     }
     if (folder === undefined) {
-      this.tell(pageFileTexts.noFolder(name));
+      this.tell(pageFileTexts.notSaved(name, 'noFolder'));
       return;
     }
     let stored: StoredFile | undefined;
@@ -107,7 +118,7 @@ export class PageFiles {
       this.discard(stored);
       // The folder may be gone or its grant revoked: ask again next time.
       this.folder = undefined;
-      this.tell(pageFileTexts.notWritten(name));
+      this.tell(pageFileTexts.notSaved(name, 'notWritten'));
       return;
     }
     this.folder = folder;

@@ -7,17 +7,15 @@ import { pageFilesCatcher } from './pageFilesScript';
  * the secret, which stays inside this closure.
  */
 export function documentStartScript(secret: string): string {
-  return `(function () {
-  var bridge = window.ReactNativeWebView;
   // The library evaluates this in the top document only; the check keeps it so anywhere else.
-  if (!bridge || typeof bridge.postMessage !== 'function' || window.top !== window) return;
-  var secret = ${JSON.stringify(secret)};
-  var post = bridge.postMessage.bind(bridge), stringify = JSON.stringify;
-  function send(message) {
-    post(stringify(message));
-  }
-${fullscreenWatcher}
-${pageFilesCatcher}
-})();
+  return `(function () {
+var bridge = window.ReactNativeWebView;
+if (!bridge || typeof bridge.postMessage !== 'function' || window.top !== window) return;
+var secret = ${JSON.stringify(secret)}, post = bridge.postMessage.bind(bridge);
+var stringify = JSON.stringify;
+function send(message) {
+ post(stringify(message));
+}
+${fullscreenWatcher}${pageFilesCatcher}})();
 true;`;
 }

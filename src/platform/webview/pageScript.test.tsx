@@ -60,9 +60,15 @@ describe('the document-start script', () => {
   it('carries a secret made anew for each app start', () => {
     // Each app start creates its one web view; two creations stand for two starts.
     const starts = [reactNativeWebViewPort.createWebView(), reactNativeWebViewPort.createWebView()];
-    render(<>{starts.map((handle) => handle.webViewSurface(true))}</>, {
-      createNodeMock: () => ({ _nativeTag: 41 }),
-    });
+    render(
+      <>
+        {starts[0]!.webViewSurface(true)}
+        {starts[1]!.webViewSurface(true)}
+      </>,
+      {
+        createNodeMock: () => ({ _nativeTag: 41 }),
+      },
+    );
     const scripts = webViewHosts().map((host) => host.props.injectedJavaScriptBeforeContentLoaded);
     const secrets = scripts.map((script: string) => /var secret = "([^"]+)"/.exec(script)![1]);
 

@@ -48,6 +48,7 @@ const shop = `<!doctype html><body>
 <button id="export">export</button>
 <button id="popup">view</button>
 <button id="huge">huge</button>
+<button id="revoked">export and revoke</button>
 <script>
   ${noise.toString()}
   document.getElementById('csv').href =
@@ -63,6 +64,14 @@ const shop = `<!doctype html><body>
   };
   document.getElementById('popup').onclick = function () {
     window.opened = window.open(URL.createObjectURL(new Blob(['%PDF-1.4'], { type: 'application/pdf' })));
+  };
+  // Revoked at once after the click, as many export snippets do: the file is still owed.
+  document.getElementById('revoked').onclick = function () {
+    var a = document.createElement('a');
+    a.href = URL.createObjectURL(new Blob(['id;total\\n7;19.90\\n'], { type: 'text/csv' }));
+    a.download = 'invoice.csv';
+    a.click();
+    URL.revokeObjectURL(a.href);
   };
   document.getElementById('huge').onclick = function () {
     var a = document.createElement('a');
@@ -140,6 +149,21 @@ describe('page files in Chromium', () => {
     expect(file!.chunks).toHaveLength(Math.ceil(bigSize / fileChunkBytes));
     expect(file).toMatchObject({ name: 'backup.bin', type: 'application/octet-stream' });
     expect(digest(bytes(file!))).toBe(digest(noise(bigSize)));
+    await page.close();
+  });
+
+  it('a blob: address the page revokes right after the click is still read', async () => {
+    const { page, posted } = await shopPage();
+    await page.click('#revoked');
+    await waitFor(
+      () => received(posted).files.length + received(posted).others.length > 0,
+      'the file or its failure',
+    );
+
+    expect(received(posted).others).toEqual([]);
+    expect(received(posted).files.map(({ name, size }) => ({ name, size }))).toEqual([
+      { name: 'invoice.csv', size: 'id;total\n7;19.90\n'.length },
+    ]);
     await page.close();
   });
 

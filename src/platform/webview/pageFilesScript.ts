@@ -11,7 +11,8 @@ const saveHook = '__velmoraSave';
  *   a page the web view shows), also on links in no document, whose click never reaches window;
  * - window.open of a blob: address;
  * - what native code noticed and hands back through the save function (saveFromPageScript).
- * The page's own functions are taken before page code can replace them.
+ * The page's own functions are taken before page code can replace them. The fetch starts within
+ * the click: a blob: address is resolved then, so a page that revokes it right after still works.
  */
 export const pageFilesCatcher = `
 var chunkBytes = ${fileChunkBytes}, limitBytes = ${pageFileLimitBytes};
@@ -28,11 +29,11 @@ function read(part) {
   reader.readAsDataURL(part);
  });
 }
-function transfer(id, url, name) {
+function transfer(id, fetched, name) {
  function problem(kind) {
   send({ velmora: secret, file: { id: id, name: name, problem: kind } });
  }
- return fetchUrl.call(window, url).then(function (response) {
+ return fetched.then(function (response) {
   if (Number(response.headers.get('content-length')) > limitBytes) return problem('tooLarge');
   return response.blob().then(function (blob) {
    var size = blob.size, count = Math.max(1, Math.ceil(size / chunkBytes));
@@ -50,8 +51,9 @@ function transfer(id, url, name) {
  }).catch(function () { problem('unreadable'); });
 }
 function save(url, name) {
- var id = nextId++;
- queue = queue.then(function () { return transfer(id, String(url), String(name || '')); });
+ var id = nextId++, fetched = fetchUrl.call(window, String(url));
+ fetched.catch(function () {});
+ queue = queue.then(function () { return transfer(id, fetched, String(name || '')); });
 }
 function clicked(event) {
  var link = event.target && event.target.closest && event.target.closest('a[href]');

@@ -49,6 +49,7 @@ const shop = `<!doctype html><body>
 <button id="popup">view</button>
 <button id="huge">huge</button>
 <button id="revoked">export and revoke</button>
+<button id="filesaver">save as</button>
 <script>
   ${noise.toString()}
   document.getElementById('csv').href =
@@ -72,6 +73,13 @@ const shop = `<!doctype html><body>
     a.download = 'invoice.csv';
     a.click();
     URL.revokeObjectURL(a.href);
+  };
+  // FileSaver.js (behind jsPDF's and SheetJS's save): a click event on a link in no document.
+  document.getElementById('filesaver').onclick = function () {
+    var a = document.createElement('a');
+    a.download = 'sheet.xlsx';
+    a.href = URL.createObjectURL(new Blob(['PK'], { type: 'application/vnd.ms-excel' }));
+    setTimeout(function () { a.dispatchEvent(new MouseEvent('click')); }, 0);
   };
   document.getElementById('huge').onclick = function () {
     var a = document.createElement('a');
@@ -164,6 +172,14 @@ describe('page files in Chromium', () => {
     expect(received(posted).files.map(({ name, size }) => ({ name, size }))).toEqual([
       { name: 'invoice.csv', size: 'id;total\n7;19.90\n'.length },
     ]);
+    await page.close();
+  });
+
+  it('a click event that a saver library sends to a link in no document is caught', async () => {
+    const { page, posted } = await shopPage();
+    await page.click('#filesaver');
+    await waitFor(() => received(posted).files.length === 1, 'the file');
+    expect(received(posted).files[0]).toMatchObject({ name: 'sheet.xlsx', size: 2 });
     await page.close();
   });
 

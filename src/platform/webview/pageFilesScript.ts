@@ -8,7 +8,8 @@ const saveHook = '__velmoraSave';
  * blob: and data: addresses (they live in the page), so the page reads such a file and hands it
  * over in chunks, one file at a time, after checking its size. It catches:
  * - clicks on links with `download` to blob: or data:, and on plain links to blob: (a data: one is
- *   a page the web view shows), also on links in no document, whose click never reaches window;
+ *   a page the web view shows), also on links in no document, whose click never reaches window,
+ *   made by click() or, as FileSaver.js does, by dispatching a click event;
  * - window.open of a blob: address;
  * - what native code noticed and hands back through the save function (saveFromPageScript).
  * The page's own functions are taken before page code can replace them. The fetch starts within
@@ -63,10 +64,17 @@ function clicked(event) {
  save(link.href, link.download);
 }
 window.addEventListener('click', clicked);
-var click = HTMLAnchorElement.prototype.click;
-HTMLAnchorElement.prototype.click = function () {
- if (!this.isConnected) this.addEventListener('click', clicked, { once: true });
+var links = HTMLAnchorElement.prototype, click = links.click, dispatch = links.dispatchEvent;
+function detached(link, type) {
+ if (!link.isConnected && type === 'click') link.addEventListener('click', clicked, { once: true });
+}
+links.click = function () {
+ detached(this, 'click');
  return click.call(this);
+};
+links.dispatchEvent = function (event) {
+ detached(this, event && event.type);
+ return dispatch.call(this, event);
 };
 window.open = function (url) {
  if (url == null || !/^blob:/i.test(String(url))) return openWindow.apply(window, arguments);

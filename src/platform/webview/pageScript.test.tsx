@@ -91,3 +91,25 @@ describe('back while a page claims full screen', () => {
     expect(commands().map(([name]) => name)).toEqual(['goBack']);
   });
 });
+
+describe('without the native random source', () => {
+  const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+    .modules;
+  const crypto = modules.ExpoCrypto;
+  afterEach(() => {
+    modules.ExpoCrypto = crypto;
+  });
+
+  it('the page still loads, and no page message is taken', async () => {
+    delete modules.ExpoCrypto;
+    startApp();
+    expect(webViewHost().props.newSource).toEqual({ uri: site });
+    fire('onLoadingStart', { url: `${site}v`, loading: true, canGoBack: true });
+    fire('onMessage', { url: site, data: JSON.stringify({ velmora: '', fullscreen: true }) });
+    clearCommands();
+
+    pressBack();
+    await settle();
+    expect(commands().map(([name]) => name)).toEqual(['goBack']);
+  });
+});

@@ -9,7 +9,12 @@ interface ExpoCrypto {
 /**
  * A value that page scripts injected by the app put in every message, so that the app can tell
  * them from messages of frames or page code. Hermes has no crypto.getRandomValues, hence native.
+ * Empty when the module is missing: then no page message is taken, and the page still works.
  */
 export function newPageSecret(): string {
-  return requireNativeModule<ExpoCrypto>('ExpoCrypto').randomUUID();
+  try {
+    return requireNativeModule<ExpoCrypto>('ExpoCrypto').randomUUID();
+  } catch {
+    return '';
+  }
 }

@@ -45,6 +45,7 @@ const shop = `<!doctype html><body>
 <a id="pixel" download="pixel.png" href="data:image/png;base64,${pixel}">pixel</a>
 <a id="plain-blob">open the ticket</a>
 <a id="plain-data" href="data:text/plain,hello">a data page</a>
+<a id="http-file" download="next.html" href="/next">a file of the site</a>
 <button id="export">export</button>
 <button id="popup">view</button>
 <button id="huge">huge</button>
@@ -199,11 +200,26 @@ describe('page files in Chromium', () => {
     await page.close();
   });
 
-  it('a data: link without download stays a navigation for the web view', async () => {
+  it.each([
+    ['a data: link without download, a page for the web view', '#plain-data'],
+    ['an http(s) download, which native code downloads', '#http-file'],
+  ])('%s is left alone', async (_, link) => {
     const { page, posted } = await shopPage();
-    await page.click('#plain-data');
+    await page.click(link);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(posted).toEqual([]);
+    await page.close();
+  });
+
+  it('window.open of a web address still opens a window', async () => {
+    const { page } = await shopPage();
+    const opened = await page.evaluate(() => {
+      const popup = window.open('/next');
+      const isWindow = popup !== null && popup.window === popup;
+      popup?.close();
+      return isWindow;
+    });
+    expect(opened).toBe(true);
     await page.close();
   });
 

@@ -2,6 +2,8 @@ import type { LinkRequest, PendingDecision, WebViewEvents } from '../webViewPort
 
 type WebViewEvent<T> = { nativeEvent: T };
 
+const blobScheme = /^blob:/i;
+
 /**
  * Puts the web view's navigations to the shell's decision. The native side waits only briefly
  * for an answer, so every navigation is answered within the call: a decision still pending stops
@@ -11,6 +13,7 @@ export class NavigationDecisions {
   constructor(
     private readonly events: () => WebViewEvents | undefined,
     private readonly load: (url: string) => void,
+    private readonly pageFile?: (url: string) => void,
   ) {}
 
   readonly onShouldStartLoadWithRequest = (request: {
@@ -20,6 +23,9 @@ export class NavigationDecisions {
     // Sub-frames (an iframe sent to intent:, market:, an app's scheme) are left to the web view.
     // Our patch of the library sends the frame; without it every navigation counts as the top's.
     if (request.isTopFrame === false) return true;
+    // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
+    // open a blob: address, so besides the decision the page hands the file over to be saved.
+    if (blobScheme.test(request.url)) this.pageFile?.(request.url);
     const decision = this.decide({ url: request.url, mainFrame: true });
     if (decision === 'navigate') return true;
     this.applyLater(decision, request.url);

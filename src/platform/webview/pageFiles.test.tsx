@@ -5,7 +5,9 @@ import {
   clearCommands,
   commands,
   fire,
+  navigate,
   pageSecret,
+  settle,
   startApp,
   webViewHost,
 } from '../../../test/shellHarness';
@@ -288,6 +290,22 @@ describe('blob: and data: downloads that reach the native download listener', ()
     const url = 'blob:https://example.com/4b1c2d3e-5f60-4718-9a2b-3c4d5e6f7a8b';
     fireDownload(url);
     expect(commands()).toEqual([['injectJavaScript', [saveFromPageScript(url, 'invoice.pdf')]]]);
+  });
+
+  it('a page sending itself to a blob: address has the page hand the file over, as well as the usual decision', async () => {
+    const { opener } = startApp();
+    clearCommands();
+    const url = 'blob:https://example.com/9d8c7b6a-5f4e-4d3c-8b2a-1f0e9d8c7b6a';
+    // RNCWebViewClient.shouldOverrideUrlLoading: a top-frame navigation (location.href = url).
+    expect(navigate(url)).toBe(false);
+    await settle();
+    expect(commands()).toEqual([['injectJavaScript', [saveFromPageScript(url, '')]]]);
+    // No app takes a blob: address; the hand-off is tried all the same, and fails quietly.
+    expect(opener.received).toEqual([url]);
+    // An iframe's navigation to one is the frame's own business.
+    clearCommands();
+    expect(navigate(url, { isTopFrame: false })).toBe(true);
+    expect(commands()).toEqual([]);
   });
 
   it('said to be over the limit are refused without reading them', () => {

@@ -40,6 +40,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   private readonly navigation = new NavigationDecisions(
     () => this.events,
     (url) => this.loadAddress(url),
+    (url) => this.pageFiles.saveFromPage({ url, fileName: '', mimeType: '' }),
   );
   private readonly fullscreen = new FullscreenBack((script) => this.host.injectJavaScript(script));
   // Fresh for each app start: the page script's messages carry it, nothing else can.

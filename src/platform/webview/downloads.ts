@@ -1,6 +1,7 @@
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
-import type { LinkDecision, PendingDecision, WebViewEvents } from '../webViewPort';
+import type { LinkDecision, WebViewEvents } from '../webViewPort';
+import { askDecision } from './navigationDecisions';
 
 /** A download that the page started. */
 export interface PageDownload {
@@ -70,20 +71,9 @@ export class Downloads {
       if (decision === 'navigate') this.allowed.add(url);
       answer(decision === 'navigate');
     };
-    const decision = this.decide(url);
+    const decision = askDecision(this.events(), { url, mainFrame: true });
     if (typeof decision === 'string') settle(decision);
     // The native side keeps the download as long as it takes: no time limit, unlike navigations.
     else void decision.then(settle);
   };
-
-  private decide(url: string): PendingDecision {
-    const events = this.events();
-    if (events === undefined) return 'navigate';
-    try {
-      const decision = events.navigationRequested({ url, mainFrame: true });
-      return typeof decision === 'string' ? decision : decision.catch(() => 'prevent' as const);
-    } catch {
-      return 'navigate';
-    }
-  }
 }

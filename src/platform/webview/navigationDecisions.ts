@@ -49,13 +49,23 @@ export class NavigationDecisions {
   }
 
   private decide(request: LinkRequest): PendingDecision {
-    const events = this.events();
-    if (events === undefined) return 'navigate';
-    try {
-      const decision = events.navigationRequested(request);
-      return typeof decision === 'string' ? decision : decision.catch(() => 'prevent' as const);
-    } catch {
-      return 'navigate';
-    }
+    return askDecision(this.events(), request);
+  }
+}
+
+/**
+ * The shell's decision, never failing: a handler that throws lets the web view go on, and a
+ * pending decision that fails keeps it where it is.
+ */
+export function askDecision(
+  events: WebViewEvents | undefined,
+  request: LinkRequest,
+): PendingDecision {
+  if (events === undefined) return 'navigate';
+  try {
+    const decision = events.navigationRequested(request);
+    return typeof decision === 'string' ? decision : decision.catch(() => 'prevent' as const);
+  } catch {
+    return 'navigate';
   }
 }

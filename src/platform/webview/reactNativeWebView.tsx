@@ -117,6 +117,8 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     this.source = uri;
     this.generation += 1;
     this.pageEvents.canGoBack = false;
+    // Whatever was full screen went with the old view.
+    this.fullscreen.changed(false);
     this.settingsChanged();
   }
 

@@ -6,6 +6,7 @@ import {
   clearCommands,
   commands,
   fire,
+  fullscreenMessage,
   settle,
   startApp,
   webViewHost,
@@ -98,6 +99,19 @@ describe('a dead renderer', () => {
     clearCommands();
     DeviceEventEmitter.emit('hardwareBackPress');
     await settle();
+    expect(commands()).toEqual([]);
+    expect(systemUi.left).toBe(1);
+  });
+
+  it('takes full screen down with it, so back is history again', async () => {
+    const { systemUi } = start();
+    pageLoads(deepPage);
+    fire('onMessage', { url: deepPage, data: fullscreenMessage(true) });
+    rendererDies(deepPage);
+    clearCommands();
+    DeviceEventEmitter.emit('hardwareBackPress');
+    await settle();
+    // Nothing is sent to close a full screen that died with the old view.
     expect(commands()).toEqual([]);
     expect(systemUi.left).toBe(1);
   });

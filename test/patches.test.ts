@@ -74,6 +74,18 @@ const patchedLines: [file: string, line: string][] = [
         'export.put(TopFileDownloadEvent.EVENT_NAME, MapBuilder.of("registrationName", "onFileDownload"));',
       ] as [string, string],
   ),
+  // The script for the document start is registered with the web view where it can run it at
+  // each document's start (before the page's scripts), and then never evaluated on page start.
+  [`${webView}RNCWebViewManagerImpl.kt`, 'view.setInjectedJavaScriptBeforeContentLoaded(value)'],
+  [
+    `${webView}RNCWebView.java`,
+    'documentStartScript = WebViewCompat.addDocumentStartJavaScript(this, "(function() {\\n" + script + ";\\n})();", Set.of("*"));',
+  ],
+  [`${webView}RNCWebView.java`, 'documentStartScript.remove();'],
+  [
+    `${webView}RNCWebView.java`,
+    'if (documentStartScript == null) evaluateJavascriptWithFallback("(function() {\\n" + injectedJSBeforeContentLoaded + ";\\n})();");',
+  ],
   // DownloadManager refusing a download says so instead of only logging.
   [
     `${webView}RNCWebViewModuleImpl.java`,
@@ -89,6 +101,12 @@ const removedLines: [file: string, line: string][] = [
   [`${webView}RNCWebViewManagerImpl.kt`, 'view.settings.loadWithOverviewMode = value'],
   // The camera intent alone, even when it is null or nothing answers it.
   [`${webView}RNCWebViewModuleImpl.java`, 'chooserIntent = photoIntent;'],
+  // The prop set the field alone, and page start evaluated it every time.
+  [`${webView}RNCWebViewManagerImpl.kt`, 'view.injectedJSBeforeContentLoaded = value'],
+  [
+    `${webView}RNCWebView.java`,
+    'evaluateJavascriptWithFallback("(function() {\\n" + injectedJSBeforeContentLoaded + ";\\n})();");',
+  ],
   // The download listener no longer starts downloads itself.
   [`${webView}RNCWebViewManagerImpl.kt`, 'module.setDownloadRequest(request)'],
 ];

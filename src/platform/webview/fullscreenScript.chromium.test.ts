@@ -95,6 +95,25 @@ describe('the full-screen watcher in Chromium', () => {
     await page.close();
   });
 
+  it('run again in the same document after page code replaced the bridge, posts nothing through it', async () => {
+    // A page that rewrites itself (document.open, then write) gets a new parser-made <html>:
+    // HTMLHtmlElement.InsertedByParser runs the document-start scripts again
+    // (RenderFrameImpl.RunScriptsAtDocumentElementAvailable → JsCommunication.RunScriptsAtDocumentStart),
+    // in the same window, now after the page's code.
+    const script = documentStartScript(secret);
+    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    await page.waitForFunction(() => 'sniffed' in window);
+    await page.evaluate(script);
+    await page.click('#big');
+    await waitFor(() => accepted(posted).length === 1, 'the report of full screen');
+
+    expect(await page.evaluate(() => (window as unknown as { sniffed: string[] }).sniffed)).toEqual(
+      [],
+    );
+    expect(accepted(posted)).toEqual([{ kind: 'fullscreen', on: true }]);
+    await page.close();
+  });
+
   it('a message without the secret, or with that of another start, is refused', async () => {
     const { page, posted } = await openPage(browser, `${origin}/`, documentStartScript(secret));
     await page.click('#big');

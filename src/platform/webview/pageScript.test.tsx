@@ -33,14 +33,44 @@ function pressBack() {
 }
 
 describe('the document-start script', () => {
-  it('is what the library evaluates when a page starts, not when it finishes', () => {
-    // RNCWebViewClient.onPageStarted runs callInjectedJavaScriptBeforeContentLoaded;
-    // onPageFinished runs callInjectedJavaScript, which came too late for early full screen.
+  it('is registered to run at each document start, and evaluated on page start only without that', () => {
+    // RNCWebViewManagerImpl.setInjectedJavaScriptBeforeContentLoaded hands the prop to
+    // RNCWebView.setInjectedJavaScriptBeforeContentLoaded, which registers it through
+    // WebViewCompat.addDocumentStartJavaScript where the web view has DOCUMENT_START_SCRIPT.
+    const manager = read('RNCWebViewManagerImpl.kt');
+    const prop = manager.slice(manager.indexOf('fun setInjectedJavaScriptBeforeContentLoaded('));
+    expect(prop.slice(0, prop.indexOf('\n    }\n'))).toContain(
+      'view.setInjectedJavaScriptBeforeContentLoaded(value)',
+    );
+    const view = read('RNCWebView.java');
+    const setter = view.slice(
+      view.indexOf('public void setInjectedJavaScriptBeforeContentLoaded('),
+    );
+    const registration = setter.slice(0, setter.indexOf('\n    }\n'));
+    expect(registration).toContain('documentStartScript.remove();');
+    expect(registration).toMatch(
+      /isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s*documentStartScript = WebViewCompat\.addDocumentStartJavaScript\(this,/,
+    );
+    // RNCWebViewClient.onPageStarted still runs callInjectedJavaScriptBeforeContentLoaded, which
+    // evaluates the script only while no registration holds it: never both in one document.
     const client = read('RNCWebViewClient.java');
     const started = client.slice(client.indexOf('public void onPageStarted'));
     expect(started.slice(0, started.indexOf('@Override'))).toContain(
       'callInjectedJavaScriptBeforeContentLoaded()',
     );
+    const call = view.slice(view.indexOf('public void callInjectedJavaScriptBeforeContentLoaded'));
+    const evaluations = call.slice(0, call.indexOf('\n    }\n')).split('\n');
+    const evaluation = evaluations.filter((line) =>
+      line.includes('evaluateJavascriptWithFallback('),
+    );
+    expect(evaluation).toHaveLength(1);
+    expect(evaluation[0]).toMatch(
+      /^\s*if \(documentStartScript == null\) evaluateJavascriptWithFallback\(/,
+    );
+    // The source loads in onAfterUpdateTransaction, after every prop of the same update
+    // (ViewManager.updateProperties): the first page already finds the script registered.
+    const source = manager.slice(manager.indexOf('fun setSource('));
+    expect(source.slice(0, source.indexOf('\n    }\n'))).not.toMatch(/load/i);
 
     startApp();
     const { props } = webViewHost();
@@ -48,12 +78,12 @@ describe('the document-start script', () => {
     expect(props.injectedJavaScript).toBeUndefined();
   });
 
-  it('reaches the top document only, so its secret never enters a frame', () => {
-    // RNCWebView.callInjectedJavaScriptBeforeContentLoaded goes through WebView.evaluateJavascript,
-    // which runs in the main frame; the ...ForMainFrameOnly flag is stored and never read.
+  it('reaches every frame of the page, and keeps its secret to the top document', () => {
+    // Document-start scripts run in every frame whose origin matches (origin rule "*"), as
+    // test/chromium.ts's openPage injects them; the ...ForMainFrameOnly flag is stored and never
+    // read. That the script returns in a frame is shown in fullscreenScript.chromium.test.ts.
     const view = read('RNCWebView.java');
-    const call = view.slice(view.indexOf('public void callInjectedJavaScriptBeforeContentLoaded'));
-    expect(call.slice(0, call.indexOf('\n    }\n'))).toContain('evaluateJavascriptWithFallback(');
+    expect(view).toMatch(/WebViewCompat\.addDocumentStartJavaScript\(this, .*, Set\.of\("\*"\)\);/);
     expect(view.match(/injectedJavaScriptBeforeContentLoadedForMainFrameOnly/g)).toHaveLength(1);
   });
 

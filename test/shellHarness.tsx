@@ -9,6 +9,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { VelmoraApp } from '../src/main/VelmoraApp';
 import type { ExternalOpener } from '../src/platform/externalOpener';
+import type { WebViewEvents } from '../src/platform/webViewPort';
 import type { IncomingLinks } from '../src/platform/incomingLinks';
 import {
   installExternalOpener,
@@ -50,6 +51,27 @@ export interface PageEventPayload {
 }
 
 const nativeTag = 41;
+
+/**
+ * One web view straight from the port, outside the shell, with the test's own handlers (the rest
+ * do nothing, and every navigation stays), loading `address` first.
+ */
+export function mountWebView(
+  events: Partial<WebViewEvents>,
+  address = 'https://example.com/',
+): void {
+  const handle = reactNativeWebViewPort.createWebView();
+  handle.installEvents({
+    pageStarted() {},
+    progressChanged() {},
+    pageFinished() {},
+    loadFailed() {},
+    navigationRequested: () => 'navigate',
+    ...events,
+  });
+  handle.loadAddress(address);
+  render(handle.webViewSurface(true), { createNodeMock: () => ({}) });
+}
 
 export function startApp(
   options: { opener?: FakeOpener; systemUi?: FakeSystemUi; incomingLinks?: IncomingLinks } = {},

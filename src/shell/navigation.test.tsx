@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { createLinkingOpener } from '../platform/linkingOpener';
 import { reactNativeWebViewPort } from '../platform/webview/reactNativeWebView';
@@ -8,6 +8,7 @@ import {
   commands,
   FakeOpener,
   fire,
+  mountWebView,
   navigate,
   settle,
   startApp,
@@ -171,20 +172,13 @@ it('a navigation while the opener fails is still stopped, and nothing reaches th
 });
 
 it('a pending decision that ends in navigate loads the address once, without a second decision', async () => {
-  const handle = reactNativeWebViewPort.createWebView();
   const decided: string[] = [];
-  handle.installEvents({
-    pageStarted() {},
-    progressChanged() {},
-    pageFinished() {},
-    loadFailed() {},
+  mountWebView({
     navigationRequested(request) {
       decided.push(request.url);
       return Promise.resolve('navigate');
     },
   });
-  handle.loadAddress('https://example.com/');
-  render(handle.webViewSurface(true), { createNodeMock: () => ({}) });
   clearCommands();
 
   expect(navigate('https://example.com/later')).toBe(false);

@@ -1,15 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { externalAppDomains } from '../../shell/linkRouting';
 import { startAddress } from '../../shell/startAddress';
 import type { LinkRequest, PendingDecision } from '../webViewPort';
 import { Downloads, downloadStartedText, storageRefusedText, type PageDownload } from './downloads';
-import { reactNativeWebViewPort } from './reactNativeWebView';
-import { FakeOpener, settle, startApp, webViewHost } from '../../../test/shellHarness';
+import {
+  FakeOpener,
+  mountWebView,
+  settle,
+  startApp,
+  webViewHost,
+} from '../../../test/shellHarness';
 
 const lockAnswers = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 
@@ -113,19 +118,15 @@ it('gives the library the app’s texts for its download messages', () => {
 describe('with its own decisions', () => {
   function mount(decide: (request: LinkRequest) => PendingDecision) {
     const decided: LinkRequest[] = [];
-    const handle = reactNativeWebViewPort.createWebView();
-    handle.installEvents({
-      pageStarted() {},
-      progressChanged() {},
-      pageFinished() {},
-      loadFailed() {},
-      navigationRequested(request) {
-        decided.push(request);
-        return decide(request);
+    mountWebView(
+      {
+        navigationRequested(request) {
+          decided.push(request);
+          return decide(request);
+        },
       },
-    });
-    handle.loadAddress(startAddress);
-    render(handle.webViewSurface(true), { createNodeMock: () => ({}) });
+      startAddress,
+    );
     return decided;
   }
 

@@ -1,25 +1,19 @@
-import { render } from '@testing-library/react-native';
-
-import { fire, type PageEventPayload } from '../../../test/shellHarness';
-import type { WebViewEvents } from '../webViewPort';
-import { reactNativeWebViewPort } from './reactNativeWebView';
+import { fire, mountWebView, type PageEventPayload } from '../../../test/shellHarness';
 
 const site = 'https://example.com/';
 
 /** One web view through the real library, with handlers that write down what reaches the shell. */
 function webViewReporting(): string[] {
   const seen: string[] = [];
-  const events: WebViewEvents = {
-    pageStarted: (url) => seen.push(`started ${url}`),
-    progressChanged: (percent) => seen.push(`progress ${percent}`),
-    pageFinished: (url) => seen.push(`finished ${url}`),
-    loadFailed: (error) => seen.push(`failed ${error.mainFrame ? 'main' : 'sub'} frame`),
-    navigationRequested: () => 'navigate',
-  };
-  const handle = reactNativeWebViewPort.createWebView();
-  handle.installEvents(events);
-  handle.loadAddress(site);
-  render(handle.webViewSurface(true), { createNodeMock: () => ({}) });
+  mountWebView(
+    {
+      pageStarted: (url) => seen.push(`started ${url}`),
+      progressChanged: (percent) => seen.push(`progress ${percent}`),
+      pageFinished: (url) => seen.push(`finished ${url}`),
+      loadFailed: (error) => seen.push(`failed ${error.mainFrame ? 'main' : 'sub'} frame`),
+    },
+    site,
+  );
   return seen;
 }
 

@@ -15,4 +15,13 @@ const publicValues = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion, ...publicValues].join('\n');
 
+// Paper's colour arithmetic needs a few calls of the `color` package, which brings every colour
+// model and the CSS keyword table along; config/paperColor.js answers those calls alike.
+const paperColor = require.resolve('./config/paperColor.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'color' && context.originModulePath.includes('/react-native-paper/')
+    ? { type: 'sourceFile', filePath: paperColor }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;

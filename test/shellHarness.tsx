@@ -48,6 +48,12 @@ export interface PageEventPayload {
   didCrash?: boolean;
   /** On start events of our patched library: true from onPageStarted, false from history updates. */
   pageStart?: boolean;
+  /** Our patched library's full-screen event: an element shown (true) or taken down. */
+  shown?: boolean;
+  /** Message events of our patched library: the frame facts of WebMessageListener.onPostMessage. */
+  isMainFrame?: boolean;
+  documentStartScript?: boolean;
+  sourceOrigin?: string;
 }
 
 const nativeTag = 41;
@@ -212,7 +218,27 @@ export function pageSecret(): string {
   return last.value as string;
 }
 
+/** A payload in the envelope of the page script's bridge (pageBridge/pageScript.ts). */
+export function pageMessage(payload: object, secret = pageSecret()): string {
+  return `{"velmora":${JSON.stringify(secret)},"payload":${JSON.stringify(payload)}}`;
+}
+
+/**
+ * `data` posted through the bridge, as our patched RNCWebView.createRNCWebViewBridge reports it
+ * from WebMessageListener.onPostMessage: by default from the top frame of a view whose page
+ * script runs at document start.
+ */
+export function postFromPage(
+  data: string,
+  facts: { isMainFrame?: boolean; documentStartScript?: boolean } = {
+    isMainFrame: true,
+    documentStartScript: true,
+  },
+): void {
+  fire('onMessage', { url: 'https://example.com/', data, ...facts });
+}
+
 /** The page script's full-screen report, as its bridge posts it. */
 export function fullscreenMessage(on: boolean, secret = pageSecret()): string {
-  return JSON.stringify({ velmora: secret, fullscreen: on });
+  return pageMessage({ fullscreen: on }, secret);
 }

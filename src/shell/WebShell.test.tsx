@@ -7,7 +7,6 @@ import {
   commitCount,
   commands,
   fire,
-  fullscreenMessage,
   type PageEventPayload,
   settle,
   startApp,
@@ -178,38 +177,7 @@ describe('back', () => {
     expect(commands().map(([name]) => name)).toEqual(['goBack', 'goBack']);
     expect(systemUi.left).toBe(0);
   });
-
-  it('while a video is full screen, closes full screen only', async () => {
-    const { systemUi } = startApp();
-    startPage(`${site}v`, { canGoBack: true });
-    fire('onMessage', { url: site, data: fullscreenMessage(true) });
-    clearCommands();
-
-    pressBack();
-    await settle();
-    const sent = commands();
-    expect(sent.map(([name]) => name)).toEqual(['injectJavaScript']);
-    expect(String(sent[0]![1][0])).toContain('exitFullscreen');
-    expect(systemUi.left).toBe(0);
-
-    // Once it is closed, back is history again.
-    fire('onMessage', { url: site, data: fullscreenMessage(false) });
-    clearCommands();
-    pressBack();
-    await settle();
-    expect(commands().map(([name]) => name)).toEqual(['goBack']);
-  });
-
-  it('a page claiming full screen cannot hold back for more than one press', async () => {
-    startApp();
-    startPage(`${site}v`, { canGoBack: true });
-    fire('onMessage', { url: site, data: fullscreenMessage(true) });
-    clearCommands();
-    pressBack();
-    pressBack();
-    await settle();
-    expect(commands().map(([name]) => name)).toEqual(['injectJavaScript', 'goBack']);
-  });
+  // Back while an element is full screen: src/platform/webview/windows/fullscreen.test.tsx.
 });
 
 describe('the native web view', () => {

@@ -60,4 +60,8 @@ export class HostCommands {
   injectJavaScript(script: string): void {
     if (this.host !== null) Commands.injectJavaScript(this.host, script);
   }
+
+  hideCustomView(): void {
+    if (this.host !== null) Commands.hideCustomView(this.host);
+  }
 }

@@ -8,7 +8,6 @@ import { documentFolderStorage } from '../fileStorage';
 import { toastNotice } from '../notice';
 import type { WebViewEvents, WebViewHandle, WebViewPort } from '../webViewPort';
 import { Downloads, downloadStartedText, storageRefusedText } from './downloads';
-import { FullscreenBack } from './fullscreen';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
 import { PageEvents } from './pageEvents';
@@ -17,6 +16,7 @@ import { parsePageMessage } from './pageMessages';
 import { documentStartScript } from './pageScript';
 import { newPageSecret } from './pageSecret';
 import { RendererRecovery } from './rendererRecovery';
+import { FullscreenBack } from './windows/fullscreen';
 
 type WebViewEvent<T> = { nativeEvent: T };
 type PageEvent = Parameters<PageEvents['onLoad']>[0];
@@ -42,7 +42,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     (url) => this.loadAddress(url),
     (url) => this.pageFiles.saveFromPage({ url, fileName: '', mimeType: '' }),
   );
-  private readonly fullscreen = new FullscreenBack((script) => this.host.injectJavaScript(script));
+  private readonly fullscreen = new FullscreenBack(() => this.host.hideCustomView());
   // Fresh for each app start: the page script's messages carry it, nothing else can.
   private readonly secret = newPageSecret();
   private readonly pageFiles = new PageFiles(
@@ -189,6 +189,8 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       onOpenWindow: this.navigation.onOpenWindow,
       onRenderProcessGone: this.onRenderProcessGone,
       onFileDownload: this.downloads.onFileDownload,
+      // Raised by our patch of the library, so not in its published props.
+      ...{ onCustomViewChange: this.fullscreen.onCustomViewChange },
       downloadingMessage: downloadStartedText,
       lackPermissionToDownloadMessage: storageRefusedText,
       onMessage: this.onMessage,
@@ -197,8 +199,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
 
   private readonly onMessage = ({ nativeEvent }: WebViewEvent<{ data: string }>): void => {
     const message = parsePageMessage(nativeEvent.data, this.secret);
-    if (message?.kind === 'fullscreen') this.fullscreen.changed(message.on);
-    else if (message !== undefined) this.pageFiles.take(message);
+    if (message !== undefined && message.kind !== 'fullscreen') this.pageFiles.take(message);
   };
 }
 

@@ -6,7 +6,6 @@ import {
   clearCommands,
   commands,
   fire,
-  fullscreenMessage,
   settle,
   startApp,
   webViewHost,
@@ -106,7 +105,8 @@ describe('a dead renderer', () => {
   it('takes full screen down with it, so back is history again', async () => {
     const { systemUi } = start();
     pageLoads(deepPage);
-    fire('onMessage', { url: deepPage, data: fullscreenMessage(true) });
+    // RNCWebViewManagerImpl's onShowCustomView: an element went full screen in the old view.
+    fire('onCustomViewChange', { url: deepPage, shown: true });
     rendererDies(deepPage);
     clearCommands();
     DeviceEventEmitter.emit('hardwareBackPress');

@@ -1,0 +1,86 @@
+import { act } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import {
+  clearCommands,
+  commands,
+  fire,
+  pageSecret,
+  settle,
+  startApp,
+  startPage,
+} from '../../../../test/shellHarness';
+
+const site = 'https://example.com/';
+
+// RNCWebViewManagerImpl.setupWebChromeClient (allowsFullscreenVideo): onShowCustomView puts the
+// element over the activity's content and then raises topCustomViewChange { shown: true };
+// onHideCustomView puts the web view back, answers the CustomViewCallback and then raises
+// { shown: false }. A show while one is shown is refused at once and raises nothing. The
+// hideCustomView command runs that same onHideCustomView.
+const shows = () => fire('onCustomViewChange', { url: site, shown: true });
+const hides = () => fire('onCustomViewChange', { url: site, shown: false });
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** What one back press sent to the native view, and whether the app left. */
+async function back(systemUi: { left: number }) {
+  clearCommands();
+  const left = systemUi.left;
+  pressBack();
+  await settle();
+  return { sent: commands().map(([name]) => name), left: systemUi.left > left };
+}
+
+function onPageWithHistory() {
+  const started = startApp();
+  startPage(`${site}video`, { canGoBack: true });
+  return started;
+}
+
+describe('back while an element is full screen', () => {
+  it('asks the native side to take it down, once: the next press is history again', async () => {
+    const { systemUi } = onPageWithHistory();
+    shows();
+    expect(await back(systemUi)).toEqual({ sent: ['hideCustomView'], left: false });
+    // Even before the native side confirms, and whether it ever does.
+    expect(await back(systemUi)).toEqual({ sent: ['goBack'], left: false });
+    hides();
+    expect(await back(systemUi)).toEqual({ sent: ['goBack'], left: false });
+  });
+
+  it('is history again when the page or the video takes it down itself', async () => {
+    const { systemUi } = onPageWithHistory();
+    shows();
+    hides();
+    expect(await back(systemUi)).toEqual({ sent: ['goBack'], left: false });
+  });
+
+  it('takes down each later full screen too, and a repeated report holds no extra press', async () => {
+    const { systemUi } = onPageWithHistory();
+    shows();
+    hides();
+    shows();
+    shows();
+    expect(await back(systemUi)).toEqual({ sent: ['hideCustomView'], left: false });
+    expect(await back(systemUi)).toEqual({ sent: ['goBack'], left: false });
+  });
+
+  it('is never entered from what a page posts, signed or not, from the top frame or not', async () => {
+    const { systemUi } = onPageWithHistory();
+    const secret = pageSecret();
+    const claims = [
+      JSON.stringify({ velmora: secret, fullscreen: true }),
+      JSON.stringify({ velmora: secret, payload: { fullscreen: true } }),
+      JSON.stringify({ shown: true }),
+    ];
+    for (const data of claims)
+      for (const isMainFrame of [true, false])
+        fire('onMessage', { url: site, data, isMainFrame, documentStartScript: true });
+    expect(await back(systemUi)).toEqual({ sent: ['goBack'], left: false });
+  });
+});

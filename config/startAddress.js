@@ -37,27 +37,39 @@ function withRootPath(value) {
 }
 
 /**
+ * An error the Expo CLI prints as this one line and nothing else: it prints a ConfigError by its
+ * text alone, with no stack, and this text stays the line after @expo/config puts the config
+ * file's path before the message.
+ */
+function configError(line) {
+  const error = new Error(line);
+  error.name = 'ConfigError';
+  error.toString = () => line;
+  return error;
+}
+
+/**
  * The start address a build shows; throws when the operator's value cannot be used. On EAS's
  * servers (`EAS_BUILD` set) the default is refused too: the shell's variable never gets there,
- * so a missing value means the profile was forgotten, not that the example site is wanted.
+ * so a missing value means the EAS environment was not given one, not that the example site is
+ * wanted.
  */
 function effectiveStartAddress(env) {
   const value = env[startAddressVariable];
   if (value === undefined || value === '') {
     if (env.EAS_BUILD) {
-      throw new Error(
-        `${startAddressVariable} is not set for this EAS build. EAS does not see your shell's ` +
-          `variables: set it in the build profile's "env" in eas.json, or as an EAS environment ` +
-          `variable of the project (eas env:create), then build again.`,
+      throw configError(
+        `${startAddressVariable} is not set for this EAS build: set it in the build's EAS ` +
+          `environment (eas env:set) or in the profile's "env" in eas.json, then build again.`,
       );
     }
     return defaultStartAddress;
   }
   const problem = startAddressProblem(value);
   if (problem !== null) {
-    throw new Error(
+    throw configError(
       `${startAddressVariable}=${JSON.stringify(value)} cannot be the start address: ${problem}. ` +
-        'It must be an absolute https URL with a host and the path "/", e.g. https://shop.example/',
+        'Set it to an https address with the path "/", e.g. https://shop.example/',
     );
   }
   return withRootPath(value);

@@ -1,3 +1,6 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
 import {
   defaultStartAddress,
   effectiveStartAddress,
@@ -59,7 +62,7 @@ describe('on the EAS servers', () => {
       expect(() =>
         effectiveStartAddress({ EAS_BUILD: 'true', EXPO_PUBLIC_START_ADDRESS: value }),
       ).toThrow(
-        /EXPO_PUBLIC_START_ADDRESS is not set for this EAS build.*"env" in eas\.json.*EAS environment variable/,
+        /EXPO_PUBLIC_START_ADDRESS is not set for this EAS build.*EAS environment \(eas env:set\).*"env" in eas\.json/,
       );
     }
   });
@@ -71,5 +74,61 @@ describe('on the EAS servers', () => {
         EXPO_PUBLIC_START_ADDRESS: 'https://shop.example/',
       }),
     ).toBe('https://shop.example/');
+  });
+});
+
+describe('through the Expo CLI', () => {
+  const repo = path.resolve(__dirname, '..');
+
+  /** `expo config`, as `expo start`, `expo export` and `expo prebuild` read the config. */
+  function expoConfig(env: Record<string, string>) {
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'EAS_BUILD',
+      ),
+    );
+    return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+      const child = spawn(
+        path.join(repo, 'node_modules/.bin/expo'),
+        ['config', '--type', 'public', '--json'],
+        {
+          cwd: repo,
+          env: { ...clean, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', ...env },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      child.on('close', (code) => resolve({ code, stdout, stderr }));
+    });
+  }
+
+  const cases: [string, Record<string, string>, RegExp][] = [
+    [
+      'a plain-http address',
+      { EXPO_PUBLIC_START_ADDRESS: 'http://shop.example/' },
+      /^EXPO_PUBLIC_START_ADDRESS="http:\/\/shop\.example\/" cannot be the start address: its scheme is "http", not "https"\. Set it to an https address/,
+    ],
+    [
+      'an address with a path',
+      { EXPO_PUBLIC_START_ADDRESS: 'https://shop.example/app' },
+      /^EXPO_PUBLIC_START_ADDRESS="https:\/\/shop\.example\/app" cannot be the start address: its path is "\/app"/,
+    ],
+    [
+      'no address on the EAS servers',
+      { EAS_BUILD: 'true' },
+      /^EXPO_PUBLIC_START_ADDRESS is not set for this EAS build: set it in the build's EAS environment \(eas env:set\)/,
+    ],
+  ];
+
+  it.each(cases)('stops on %s with one line saying what to set, no stack', async (_, env, line) => {
+    const run = await expoConfig(env);
+    expect(run.code).not.toBe(0);
+    expect(run.stdout).toBe('');
+    const lines = run.stderr.trimEnd().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
   });
 });

@@ -10,11 +10,13 @@ import type { WebViewEvents, WebViewHandle, WebViewPort } from '../webViewPort';
 import { Downloads, downloadStartedText, storageRefusedText } from './downloads';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
+import { fromPageScript, type PageMessageEvent, pagePayload } from './pageBridge/pageMessages';
+import { documentStartScript } from './pageBridge/pageScript';
+import { newPageSecret } from './pageBridge/pageSecret';
 import { PageEvents } from './pageEvents';
-import { PageFiles } from './pageFiles';
-import { parsePageMessage } from './pageMessages';
-import { documentStartScript } from './pageScript';
-import { newPageSecret } from './pageSecret';
+import { fileMessage, fileMessageLengthLimit } from './pageFiles/fileMessages';
+import { PageFiles } from './pageFiles/pageFiles';
+import { pageFilesCatcher } from './pageFiles/pageFilesScript';
 import { RendererRecovery } from './rendererRecovery';
 import { FullscreenBack } from './windows/fullscreen';
 
@@ -176,7 +178,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       allowsFullscreenVideo: true,
       // Every scheme reaches the shell's own decision instead of the library's opener.
       originWhitelist: ['*'],
-      injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret),
+      injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret, [pageFilesCatcher]),
       nativeConfig: {
         component: HostCapture as unknown as typeof RNCWebView,
         props: { hostRef: this.host.hostChanged },
@@ -197,9 +199,14 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     };
   }
 
-  private readonly onMessage = ({ nativeEvent }: WebViewEvent<{ data: string }>): void => {
-    const message = parsePageMessage(nativeEvent.data, this.secret);
-    if (message !== undefined && message.kind !== 'fullscreen') this.pageFiles.take(message);
+  private readonly onMessage = ({ nativeEvent }: WebViewEvent<PageMessageEvent>): void => {
+    try {
+      const payload = pagePayload(nativeEvent.data, this.secret, fileMessageLengthLimit);
+      const file = fromPageScript(nativeEvent) ? fileMessage(payload?.file) : undefined;
+      if (file !== undefined) this.pageFiles.take(file);
+    } catch {
+      // Whatever a page sends, the app goes on.
+    }
   };
 }
 

@@ -2,27 +2,30 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { act, render } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import {
   clearCommands,
   commands,
   fire,
   fullscreenMessage,
+  pageMessage,
   pageSecret,
+  postFromPage,
   settle,
   startApp,
   webViewHost,
   webViewHosts,
-} from '../../../test/shellHarness';
+} from '../../../../test/shellHarness';
+import { pageFilesCatcher } from '../pageFiles/pageFilesScript';
 import { documentStartScript } from './pageScript';
-import { reactNativeWebViewPort } from './reactNativeWebView';
+import { reactNativeWebViewPort } from '../reactNativeWebView';
 
 const site = 'https://example.com/';
 
 const webViewSources = path.resolve(
   __dirname,
-  '../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+  '../../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
 const read = (file: string) => fs.readFileSync(path.join(webViewSources, file), 'utf8');
 
@@ -74,7 +77,9 @@ describe('the document-start script', () => {
 
     startApp();
     const { props } = webViewHost();
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(documentStartScript(pageSecret()));
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
+      documentStartScript(pageSecret(), [pageFilesCatcher]),
+    );
     expect(props.injectedJavaScript).toBeUndefined();
   });
 
@@ -100,20 +105,25 @@ describe('the document-start script', () => {
       },
     );
     const scripts = webViewHosts().map((host) => host.props.injectedJavaScriptBeforeContentLoaded);
-    const secrets = scripts.map((script: string) => /var secret = "([^"]+)"/.exec(script)![1]);
+    const secrets = scripts.map(
+      (script: string) => /\{"velmora":' \+ stringify\("([^"]+)"\)/.exec(script)![1],
+    );
 
     expect(new Set(secrets).size).toBe(2);
   });
 });
 
 describe('back while a page claims full screen', () => {
+  // Full screen is the web view's own show of an element (windows/fullscreen.ts); no message,
+  // signed or not, stands for it.
   it.each([
-    ['without the secret', JSON.stringify({ fullscreen: true })],
+    ['without the secret', JSON.stringify({ payload: { fullscreen: true } })],
     ['with another secret', fullscreenMessage(true, 'f0e1d2c3-b4a5-4968-8776-655443322110')],
+    ['with the secret, from the top frame', undefined],
   ])('steps back through history when the claim comes %s', async (_, data) => {
     startApp();
     fire('onLoadingStart', { url: `${site}v`, loading: true, canGoBack: true });
-    fire('onMessage', { url: site, data });
+    postFromPage(data ?? fullscreenMessage(true));
     clearCommands();
 
     pressBack();
@@ -130,16 +140,17 @@ describe('without the native random source', () => {
     modules.ExpoCrypto = crypto;
   });
 
-  it('the page still loads, and no page message is taken', async () => {
-    delete modules.ExpoCrypto;
+  it.each([
+    ['no secret was made', () => delete modules.ExpoCrypto, ''],
+    ['the secret was made (the fixture fails without this)', () => {}, undefined],
+  ])('when %s, the page still loads, and no page message is taken', (_, setUp, secret) => {
+    setUp();
+    const toasts = NativeModules.ToastAndroid.show as jest.Mock;
+    toasts.mockClear();
     startApp();
     expect(webViewHost().props.newSource).toEqual({ uri: site });
-    fire('onLoadingStart', { url: `${site}v`, loading: true, canGoBack: true });
-    fire('onMessage', { url: site, data: JSON.stringify({ velmora: '', fullscreen: true }) });
-    clearCommands();
-
-    pressBack();
-    await settle();
-    expect(commands().map(([name]) => name)).toEqual(['goBack']);
+    const file = { id: 1, name: 'a.pdf', problem: 'unreadable' };
+    postFromPage(pageMessage({ file }, secret ?? pageSecret()));
+    expect(toasts.mock.calls.length).toBe(secret === '' ? 0 : 1);
   });
 });

@@ -1,13 +1,5 @@
-import {
-  base64Bytes,
-  type FileChunk,
-  FileAssembly,
-  fileChunkBytes,
-  pageFileLimitBytes,
-  parsePageMessage,
-} from './pageMessages';
-
-const secret = '0b7c2d4e-1f3a-4b5c-9d8e-7f6a5b4c3d2e';
+import { FileAssembly } from './fileAssembly';
+import { type FileChunk, fileChunkBytes, pageFileLimitBytes } from './fileMessages';
 
 const base64Of = (bytes: number, fill = 7) => Buffer.alloc(bytes, fill).toString('base64');
 
@@ -25,67 +17,6 @@ function chunksOf(size: number, file: Partial<FileChunk> = {}): FileChunk[] {
     ...file,
   }));
 }
-
-describe('parsePageMessage', () => {
-  const chunk = chunksOf(10)[0]!;
-
-  it.each([
-    ['a full-screen report', { fullscreen: true }, { kind: 'fullscreen', on: true }],
-    ['the end of full screen', { fullscreen: false }, { kind: 'fullscreen', on: false }],
-    ['a chunk', { file: chunk }, { kind: 'chunk', chunk }],
-    [
-      'a file over the limit',
-      { file: { id: 2, name: 'a', problem: 'tooLarge' } },
-      {
-        kind: 'tooLarge',
-        id: 2,
-        name: 'a',
-      },
-    ],
-    [
-      'an unreadable file',
-      { file: { id: 3, name: '', problem: 'unreadable' } },
-      {
-        kind: 'unreadable',
-        id: 3,
-        name: '',
-      },
-    ],
-  ])('takes %s that carries the secret', (_, body, expected) => {
-    expect(parsePageMessage(JSON.stringify({ velmora: secret, ...body }), secret)).toEqual(
-      expected,
-    );
-  });
-
-  it.each([
-    ['no secret', JSON.stringify({ fullscreen: true })],
-    ['another secret', JSON.stringify({ velmora: `${secret}x`, fullscreen: true })],
-    ['the old unsigned report', JSON.stringify({ velmoraFullscreen: true })],
-    ['text that is not JSON', 'fullscreen'],
-    ['JSON that is no object', JSON.stringify(secret)],
-    ['null', 'null'],
-    ['a flag that is no boolean', JSON.stringify({ velmora: secret, fullscreen: 'true' })],
-    ['a chunk without data', JSON.stringify({ velmora: secret, file: { ...chunk, data: 1 } })],
-    ['a chunk of no base64', JSON.stringify({ velmora: secret, file: { ...chunk, data: 'a*b=' } })],
-    ['a negative size', JSON.stringify({ velmora: secret, file: { ...chunk, size: -1 } })],
-    ['a fractional index', JSON.stringify({ velmora: secret, file: { ...chunk, index: 0.5 } })],
-    ['an id that is no number', JSON.stringify({ velmora: secret, file: { ...chunk, id: '1' } })],
-    [
-      'an unknown problem',
-      JSON.stringify({ velmora: secret, file: { id: 1, name: '', problem: 'x' } }),
-    ],
-  ])('refuses a message with %s', (_, data) => {
-    expect(parsePageMessage(data, secret)).toBeUndefined();
-  });
-
-  it('refuses everything while no secret was made', () => {
-    expect(parsePageMessage(JSON.stringify({ velmora: '', fullscreen: true }), '')).toBeUndefined();
-  });
-});
-
-it.each([0, 1, 2, 3, 4, 5, 6])('base64Bytes counts %i bytes', (bytes) => {
-  expect(base64Bytes(base64Of(bytes))).toBe(bytes);
-});
 
 describe('FileAssembly', () => {
   const takeAll = (assembly: FileAssembly, chunks: FileChunk[]) =>

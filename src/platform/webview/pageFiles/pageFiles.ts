@@ -1,13 +1,9 @@
-import type { FileStorage, StorageFolder, StoredFile } from '../fileStorage';
-import type { Notice } from '../notice';
-import type { PageDownload } from './downloads';
-import {
-  type AssembledFile,
-  type AssemblyStep,
-  FileAssembly,
-  type PageMessage,
-  pageFileLimitBytes,
-} from './pageMessages';
+import type { FileStorage, StorageFolder, StoredFile } from '../../fileStorage';
+import type { Notice } from '../../notice';
+import type { PageDownload } from '../downloads';
+import { type AssembledFile, type AssemblyStep, FileAssembly } from './fileAssembly';
+import { type FileMessage, pageFileLimitBytes } from './fileMessages';
+import { fileName, mimeType } from './fileNames';
 import { saveFromPageScript } from './pageFilesScript';
 
 const limitMegabytes = Math.round(pageFileLimitBytes / (1024 * 1024));
@@ -18,6 +14,7 @@ const notSavedBecause = {
   notWritten: 'the folder did not take the file',
   unreadable: 'the page no longer has the file',
   broken: 'the page stopped handing it over',
+  busy: 'another file is still being saved',
 };
 
 /** What the user is told: each file the page hands over ends in exactly one of these. */
@@ -28,21 +25,6 @@ export const pageFileTexts = {
   notSaved: (name: string, reason: keyof typeof notSavedBecause) =>
     `${name} was not saved: ${notSavedBecause[reason]}.`,
 };
-
-/** A name the page gave, as a file name: no folders, no characters storage refuses. */
-export function fileName(name: string): string {
-  const base = name.split(/[/\\]/).pop() ?? '';
-
-  const clean = base.replace(/[\u0000-\u001f\u007f"*:<>?|]/g, '_').replace(/^[\s.]+|[\s.]+$/g, '');
-  return clean === '' ? 'download' : clean.slice(0, 120);
-}
-
-/** A blob's type as the document provider matches it against the name's extension. */
-function mimeType(type: string): string {
-  return type.split(';')[0]!.trim().toLowerCase() || 'application/octet-stream';
-}
-
-type FileMessage = Exclude<PageMessage, { kind: 'fullscreen' }>;
 
 /**
  * Files that pages make themselves (blob: and data: addresses): received from the page script,
@@ -78,7 +60,7 @@ export class PageFiles {
     this.tell(
       message.kind === 'tooLarge'
         ? pageFileTexts.tooLarge(name)
-        : pageFileTexts.notSaved(name, 'unreadable'),
+        : pageFileTexts.notSaved(name, message.kind),
     );
   }
 

@@ -6,17 +6,24 @@ import type { Server } from 'node:http';
 
 import type { Browser, Page } from 'puppeteer-core';
 
-import { launchChromium, openPage, type Posted, servePages, waitFor } from '../../../test/chromium';
-import { saveFromPageScript } from './pageFilesScript';
 import {
-  type AssembledFile,
-  FileAssembly,
+  launchChromium,
+  openPage,
+  type Posted,
+  servePages,
+  waitFor,
+} from '../../../../test/chromium';
+import { pageFilesCatcher, saveFromPageScript } from './pageFilesScript';
+import { pagePayload } from '../pageBridge/pageMessages';
+import { documentStartScript } from '../pageBridge/pageScript';
+import { type AssembledFile, FileAssembly } from './fileAssembly';
+import {
+  type FileMessage,
   fileChunkBytes,
-  type PageMessage,
+  fileMessage,
+  fileMessageLengthLimit,
   pageFileLimitBytes,
-  parsePageMessage,
-} from './pageMessages';
-import { documentStartScript } from './pageScript';
+} from './fileMessages';
 
 const secret = '7a0c9e4b-2f31-4d8e-9b6a-5c4d3e2f1a0b';
 
@@ -109,9 +116,9 @@ afterAll(async () => {
 function received(posted: Posted[]) {
   const assembly = new FileAssembly();
   const files: AssembledFile[] = [];
-  const others: PageMessage[] = [];
+  const others: FileMessage[] = [];
   for (const { data } of posted) {
-    const message = parsePageMessage(data, secret);
+    const message = fileMessage(pagePayload(data, secret, fileMessageLengthLimit)?.file);
     if (message?.kind === 'chunk') {
       for (const step of assembly.take(message.chunk)) {
         if (step.kind === 'complete') files.push(step.file);
@@ -129,7 +136,7 @@ const bytes = (file: AssembledFile) =>
 const digest = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
 
 async function shopPage(): Promise<{ page: Page; posted: Posted[] }> {
-  return openPage(browser, `${origin}/`, documentStartScript(secret));
+  return openPage(browser, `${origin}/`, documentStartScript(secret, [pageFilesCatcher]));
 }
 
 describe('page files in Chromium', () => {

@@ -6,14 +6,17 @@ import {
   commands,
   fire,
   navigate,
+  pageMessage,
   pageSecret,
+  postFromPage,
   settle,
   startApp,
   webViewHost,
-} from '../../../test/shellHarness';
-import { fileName, pageFileTexts } from './pageFiles';
+} from '../../../../test/shellHarness';
+import { fileChunkBytes, pageFileLimitBytes } from './fileMessages';
+import { fileName } from './fileNames';
+import { pageFileTexts } from './pageFiles';
 import { saveFromPageScript } from './pageFilesScript';
-import { fileChunkBytes, pageFileLimitBytes } from './pageMessages';
 
 const site = 'https://example.com/';
 const toasts = NativeModules.ToastAndroid.show as jest.Mock;
@@ -126,9 +129,8 @@ function postFile(
     data: bytes.subarray(index * fileChunkBytes, (index + 1) * fileChunkBytes).toString('base64'),
   }));
   chunks = options.chunks?.(chunks) ?? chunks;
-  const velmora = options.secret ?? pageSecret();
-  for (const file of chunks)
-    fire('onMessage', { url: site, data: JSON.stringify({ velmora, file }) });
+  const secret = options.secret ?? pageSecret();
+  for (const file of chunks) postFromPage(pageMessage({ file }, secret));
 }
 
 /** Lets the folder picker answer and the write run. */
@@ -219,14 +221,10 @@ describe('files a page hands over', () => {
   it('announced over the limit are refused at once, with no picker', async () => {
     startApp();
     const size = pageFileLimitBytes + 1;
-    const velmora = pageSecret();
     const first = { id: 99, name: 'huge.zip', type: 'application/zip', size, index: 0 };
     const count = Math.ceil(size / fileChunkBytes);
     const data = Buffer.alloc(fileChunkBytes).toString('base64');
-    fire('onMessage', {
-      url: site,
-      data: JSON.stringify({ velmora, file: { ...first, count, data } }),
-    });
+    postFromPage(pageMessage({ file: { ...first, count, data } }));
     await saved();
     expect(fileSystem.pickerOpenedAt).toEqual([]);
     expect(shown()).toEqual([pageFileTexts.tooLarge('huge.zip')]);
@@ -238,7 +236,7 @@ describe('files a page hands over', () => {
   ])('the page %s are reported in one sentence', async (_, problem, text) => {
     startApp();
     const file = { id: 5, name: 'big.mp4', problem };
-    fire('onMessage', { url: site, data: JSON.stringify({ velmora: pageSecret(), file }) });
+    postFromPage(pageMessage({ file }));
     await saved();
     expect(shown()).toEqual([text]);
     expect(fileSystem.pickerOpenedAt).toEqual([]);

@@ -1,10 +1,10 @@
-import { fileChunkBytes, pageFileLimitBytes } from './pageMessages';
+import { fileChunkBytes, pageFileLimitBytes } from './fileMessages';
 
 /** Name of the document-start script's save function, for saves that native code noticed. */
 const saveHook = '__velmoraSave';
 
 /**
- * Part of the document-start script (see pageScript.ts). Android's DownloadManager cannot fetch
+ * Part of the document-start script (see ../pageBridge/pageScript.ts). Android's DownloadManager cannot fetch
  * blob: and data: addresses (they live in the page), so the page reads such a file and hands it
  * over in chunks, one file at a time, after checking its size. It catches:
  * - clicks on links with `download` to blob: or data:, and on plain links to blob: (a data: one is
@@ -32,7 +32,7 @@ function read(part) {
 }
 function transfer(id, fetched, name) {
  function problem(kind) {
-  send({ velmora: secret, file: { id: id, name: name, problem: kind } });
+  send({ file: { id: id, name: name, problem: kind } });
  }
  return fetched.then(function (response) {
   if (Number(response.headers.get('content-length')) > limitBytes) return problem('tooLarge');
@@ -42,7 +42,7 @@ function transfer(id, fetched, name) {
    function next(index) {
     if (index < count) return read(blob.slice(index * chunkBytes, (index + 1) * chunkBytes))
      .then(function (data) {
-      send({ velmora: secret, file: { id: id, name: name, type: blob.type, size: size,
+      send({ file: { id: id, name: name, type: blob.type, size: size,
        index: index, count: count, data: data } });
       return next(index + 1);
      });

@@ -28,6 +28,11 @@ NativeModules.RNCWebViewModule = {
     ),
   };
 
+// The app's own opener module (modules/velmora-opener): every hand-off finds an app.
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.VelmoraOpener = { openUri: jest.fn(async () => 'opened') };
+
 // React Native's ToastModule: its constants, and the toasts shown.
 NativeModules.ToastAndroid = {
   getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 49, BOTTOM: 81, CENTER: 17 }),

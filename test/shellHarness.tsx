@@ -8,7 +8,7 @@ import { NativeModules, UIManager } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { VelmoraApp } from '../src/main/VelmoraApp';
-import type { ExternalOpener } from '../src/platform/externalOpener';
+import type { ExternalOpener, WebFallback } from '../src/platform/externalOpener';
 import type { WebViewEvents } from '../src/platform/webViewPort';
 import type { IncomingLinks } from '../src/platform/incomingLinks';
 import {
@@ -26,9 +26,9 @@ export { FakeSystemUi };
 /** Answers each hand-off with `answer`; `pending` holds hand-offs to settle by hand. */
 export class FakeOpener implements ExternalOpener {
   readonly received: string[] = [];
-  answer: boolean | 'manual' = true;
-  readonly pending: { uri: string; settle: (taken: boolean) => void }[] = [];
-  openUri(uri: string): Promise<boolean> {
+  answer: boolean | WebFallback | 'manual' = true;
+  readonly pending: { uri: string; settle: (taken: boolean | WebFallback) => void }[] = [];
+  openUri(uri: string): Promise<boolean | WebFallback> {
     this.received.push(uri);
     if (this.answer !== 'manual') return Promise.resolve(this.answer);
     return new Promise((resolve) => this.pending.push({ uri, settle: resolve }));
@@ -170,7 +170,7 @@ let nextLock = 1;
  */
 export function navigate(
   url: string,
-  native: { isTopFrame?: boolean } = { isTopFrame: true },
+  native: { isTopFrame?: boolean; hasGesture?: boolean } = { isTopFrame: true },
 ): boolean | undefined {
   const lockIdentifier = nextLock++;
   const answer = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;

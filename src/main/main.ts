@@ -28,11 +28,12 @@ function installGuarded(packageName: string, install: () => void): void {
  */
 export function registerPlatformImplementations(): void {
   /* eslint-disable @typescript-eslint/no-require-imports -- each package loads inside its guard */
-  installGuarded('react-native', () => {
-    const { Linking } = require('react-native') as typeof import('react-native');
-    const { createLinkingOpener } =
-      require('../platform/linkingOpener') as typeof import('../platform/linkingOpener');
-    installExternalOpener(createLinkingOpener(Linking));
+  installGuarded('velmora-opener', () => {
+    const { requireNativeModule } =
+      require('expo-modules-core') as typeof import('expo-modules-core');
+    const { createNativeOpener } =
+      require('../platform/nativeOpener') as typeof import('../platform/nativeOpener');
+    installExternalOpener(createNativeOpener(requireNativeModule('VelmoraOpener')));
   });
   installGuarded('react-native', () => {
     const { Linking } = require('react-native') as typeof import('react-native');

@@ -5,7 +5,7 @@ import * as registry from '../platform/registry';
 import { main, registerPlatformImplementations } from './main';
 import { renderRegisteredRoot } from '../../test/startupHarness';
 
-jest.mock('../platform/linkingOpener', () => {
+jest.mock('../platform/nativeOpener', () => {
   throw new Error('opener unavailable');
 });
 
@@ -19,7 +19,7 @@ it('writes two lines, the opener first, and still shows the root', async () => {
   expect(registry.externalOpener()).toBeUndefined();
   expect(registry.webViewPort()).toBeUndefined();
   expect(errors.mock.calls.map(([line]) => String(line).split(' threw')[0])).toEqual([
-    '`react-native`',
+    '`velmora-opener`',
     '`react-native-webview`',
   ]);
   expect(errors.mock.calls[0]![0]).toContain('threw an error: opener unavailable.');

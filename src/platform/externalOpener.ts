@@ -1,5 +1,13 @@
+/**
+ * No app took the URI, and the link names a web page for that case (an `intent:` link's
+ * `S.browser_fallback_url`): the page to load in the URI's place, still to be decided on.
+ */
+export interface WebFallback {
+  readonly fallback: string;
+}
+
 /** Hands a complete URI to another app on the device. */
 export interface ExternalOpener {
-  /** True when an app took the URI; false or a rejection when none did. */
-  openUri(uri: string): Promise<boolean>;
+  /** True when an app took the URI; false, a rejection or a fallback page when none did. */
+  openUri(uri: string): Promise<boolean | WebFallback>;
 }

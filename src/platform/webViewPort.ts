@@ -9,10 +9,16 @@ export interface LinkRequest {
 export type LinkDecision = 'navigate' | 'prevent';
 
 /**
+ * A late decision may instead name another address to load in the navigation's place, already
+ * decided on: a link's own web page for when no app takes it.
+ */
+export type LateDecision = LinkDecision | { readonly instead: string };
+
+/**
  * A decision known at once is a plain value, so the web view can be answered within its
  * callback; a hand-off still waiting for another app is a promise.
  */
-export type PendingDecision = LinkDecision | Promise<LinkDecision>;
+export type PendingDecision = LinkDecision | Promise<LateDecision>;
 
 /**
  * `connection`: a missing or broken connection is the plausible cause. `page`: the address or the

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { ExternalOpener } from '../platform/externalOpener';
-import type { LinkDecision, PendingDecision } from '../platform/webViewPort';
+import type { LateDecision, LinkDecision, PendingDecision } from '../platform/webViewPort';
 import { decideNavigation, domainMatches, externalAppDomains, openExternal } from './linkRouting';
 import { parseUriReference, serializeUri } from './uri';
 
@@ -46,8 +46,8 @@ function deferredOpener(): Deferred {
 /** Lets every queued callback and promise reaction run. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function track(pending: PendingDecision): { answer?: LinkDecision } {
-  const state: { answer?: LinkDecision } = {};
+function track(pending: PendingDecision): { answer?: LateDecision } {
+  const state: { answer?: LateDecision } = {};
   void Promise.resolve(pending).then((answer) => {
     state.answer = answer;
   });
@@ -267,6 +267,58 @@ describe('decideNavigation', () => {
   });
 });
 
+// Chrome's order when no app takes an intent: the link's own page in the same tab
+// (clobberCurrentTabWithFallbackUrl, main frame only), which redirects never hand off again.
+describe('a page to show when no app takes the link', () => {
+  const link = 'intent://item/7#Intent;scheme=shop;end';
+  /** An opener that has no app for `link` and names `fallback`; other addresses find an app. */
+  function fallingBack(fallback: string, next: boolean | { fallback: string } = true) {
+    const received: string[] = [];
+    const opener: ExternalOpener = {
+      openUri: async (uri) => {
+        received.push(uri);
+        return received.length === 1 ? { fallback } : next;
+      },
+    };
+    return { opener, received };
+  }
+
+  it.each<[string, string, LateDecision, number]>([
+    [
+      'a web page loads instead',
+      'https://shop.example/item/7',
+      { instead: 'https://shop.example/item/7' },
+      1,
+    ],
+    ['the site itself', 'http://example.com/app', { instead: 'http://example.com/app' }, 1],
+    ["a listed service's page opens in its app", 'https://www.youtube.com/watch?v=1', 'prevent', 2],
+    ['a data: page never loads', 'data:text/html,<p>x</p>', 'prevent', 1],
+    ['an about: page never loads', 'about:blank', 'prevent', 1],
+    ['a javascript: address never runs', 'javascript:alert(1)', 'prevent', 1],
+    ['an address without a host never loads', 'https:///path', 'prevent', 1],
+    ['an unparsable address never loads', 'https://a.example:x/', 'prevent', 1],
+  ])('%s', async (_, fallback, answer, openings) => {
+    const { opener, received } = fallingBack(fallback);
+    expect(await decide(link, 'example.com', opener)).toEqual(answer);
+    expect(received).toHaveLength(openings);
+  });
+
+  it("the fallback's own hand-off never falls back again", async () => {
+    const { opener, received } = fallingBack('https://youtu.be/1', {
+      fallback: 'https://b.example/',
+    });
+    expect(await decide(link, 'example.com', opener)).toBe('prevent');
+    expect(received).toEqual([link, 'https://youtu.be/1']);
+  });
+
+  it("a frame's link has no fallback", async () => {
+    const { opener, received } = fallingBack('https://shop.example/item/7');
+    const decision = decideNavigation({ url: link, mainFrame: false }, 'example.com', opener);
+    expect(await decision).toBe('prevent');
+    expect(received).toEqual([link]);
+  });
+});
+
 describe('openExternal', () => {
   it('hands over the written-out address, not the raw text', async () => {
     const opener = recordingOpener();
@@ -335,7 +387,7 @@ describe('properties', () => {
   it('answers every string with navigate at once or prevent after a hand-off', async () => {
     const received: string[] = [];
     const opener = unreliableOpener(received);
-    const handOffs: Promise<LinkDecision>[] = [];
+    const handOffs: Promise<LateDecision>[] = [];
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 60 }), (url) => {
         const pending = decide(url, 'example.com', opener);

@@ -1,5 +1,5 @@
 import type { ExternalOpener } from '../platform/externalOpener';
-import type { LinkDecision, LinkRequest, PendingDecision } from '../platform/webViewPort';
+import type { LateDecision, LinkRequest, PendingDecision } from '../platform/webViewPort';
 import { parseUriReference, serializeUri, type ParsedUri } from './uri';
 
 /** Services whose links belong in their own apps. Bare, lower-case host names. */
@@ -25,27 +25,46 @@ function asciiLowerCase(text: string): string {
 }
 
 /**
- * Hands the address to another app and waits for the answer, which does not matter: whether an
- * app took it or not, the web view stays where it is. Never rejects.
+ * Hands the address to another app and waits for the answer. Whether an app took it or not, the
+ * web view stays where it is, unless none did and the link names a web page for that case: then
+ * that page's address. Never rejects.
  */
 export async function openExternal(
   address: ParsedUri,
   opener: ExternalOpener | undefined,
-): Promise<void> {
-  if (opener === undefined) return;
+): Promise<string | undefined> {
+  if (opener === undefined) return undefined;
   try {
     const text = serializeUri(address);
     // No app can take an empty address, and Linking.openURL throws on one.
-    if (text === '') return;
-    await opener.openUri(text);
+    if (text === '') return undefined;
+    const answer = await opener.openUri(text);
+    return typeof answer === 'object' && typeof answer?.fallback === 'string'
+      ? answer.fallback
+      : undefined;
   } catch {
     // No app for the address, or the platform side unreachable: nothing to tell anyone.
+    return undefined;
   }
 }
 
-function handOff(address: ParsedUri, opener: ExternalOpener | undefined): Promise<LinkDecision> {
-  const prevent = (): LinkDecision => 'prevent';
-  return openExternal(address, opener).then(prevent, prevent);
+async function handOff(
+  address: ParsedUri,
+  request: LinkRequest,
+  appHost: string,
+  opener: ExternalOpener | undefined,
+): Promise<LateDecision> {
+  const fallback = await openExternal(address, opener);
+  // As in Chrome, a frame's link has no fallback page.
+  if (fallback === undefined || !request.mainFrame) return 'prevent';
+  const page = parseUriReference(fallback);
+  if ((page?.scheme !== 'http' && page?.scheme !== 'https') || !page.host) return 'prevent';
+  // The page goes to the same decision (a listed service's page opens in its app), and what it
+  // leads to never falls back again.
+  const decision = decideNavigation({ url: fallback, mainFrame: true }, appHost, opener);
+  if (decision === 'navigate') return { instead: fallback };
+  if (decision !== 'prevent') await decision;
+  return 'prevent';
 }
 
 /**
@@ -68,10 +87,11 @@ export function decideNavigation(
 
   const scheme = address.scheme ?? '';
   if (scheme !== 'http' && scheme !== 'https') {
-    return scheme === 'about' || scheme === 'data' ? 'navigate' : handOff(address, opener);
+    if (scheme === 'about' || scheme === 'data') return 'navigate';
+    return handOff(address, request, appHost, opener);
   }
   const host = asciiLowerCase(address.host ?? '');
   if (!externalAppDomains.some((domain) => domainMatches(host, domain))) return 'navigate';
   if (host === appHost) return 'navigate';
-  return handOff(address, opener);
+  return handOff(address, request, appHost, opener);
 }

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { createLinkingOpener } from '../platform/linkingOpener';
+import { createNativeOpener } from '../platform/nativeOpener';
 import { reactNativeWebViewPort } from '../platform/webview/reactNativeWebView';
-import type { LinkDecision, PendingDecision } from '../platform/webViewPort';
+import type { LateDecision, PendingDecision } from '../platform/webViewPort';
 import {
   clearCommands,
   commands,
@@ -18,8 +18,8 @@ import {
 afterEach(() => jest.restoreAllMocks());
 
 /** The shell's answers as they pass through the web view port, settled or not. */
-function recordDecisions(): { url: string; answer?: LinkDecision }[] {
-  const decisions: { url: string; answer?: LinkDecision }[] = [];
+function recordDecisions(): { url: string; answer?: LateDecision }[] {
+  const decisions: { url: string; answer?: LateDecision }[] = [];
   const create = reactNativeWebViewPort.createWebView.bind(reactNativeWebViewPort);
   jest.spyOn(reactNativeWebViewPort, 'createWebView').mockImplementation(() => {
     const handle = create();
@@ -29,7 +29,7 @@ function recordDecisions(): { url: string; answer?: LinkDecision }[] {
         ...events,
         navigationRequested(request) {
           const decision: PendingDecision = events.navigationRequested(request);
-          const record: { url: string; answer?: LinkDecision } = { url: request.url };
+          const record: { url: string; answer?: LateDecision } = { url: request.url };
           decisions.push(record);
           void Promise.resolve(decision).then((answer) => {
             record.answer = answer;
@@ -70,27 +70,65 @@ it.each([
 
 // Chromium puts sub-frame navigations to RNCWebViewClient.shouldOverrideUrlLoading only for
 // schemes other than http, https and about: iframes of ads and app-probing scripts. Patched, the
-// event carries WebResourceRequest.isForMainFrame() as isTopFrame.
-it.each([
-  'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-  'whatsapp://send?phone=15550100',
-  'market://details?id=com.example.app',
-  'blob:https://example.com/5d1f0c2e-9a4b-4c1e-8f00-2b7d3c4e5f60',
-])('a sub-frame navigation to %s is left to the web view without a decision', async (url) => {
-  const decisions = recordDecisions();
-  const { opener } = startApp();
-  clearCommands();
-  expect(navigate(url, { isTopFrame: false })).toBe(true);
-  await settle();
-  expect(decisions).toEqual([]);
-  expect(opener.received).toEqual([]);
-  expect(commands()).toEqual([]);
+// request overload sends WebResourceRequest.isForMainFrame() as isTopFrame and
+// WebResourceRequest.hasGesture() as hasGesture.
+describe('a sub-frame navigation', () => {
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    'whatsapp://send?phone=15550100',
+    'market://details?id=com.example.app',
+  ])('to %s without a tap is left to the web view without a decision', async (url) => {
+    const decisions = recordDecisions();
+    const { opener } = startApp();
+    clearCommands();
+    expect(navigate(url, { isTopFrame: false, hasGesture: false })).toBe(true);
+    // Our patch sends the gesture; an event without it counts as none.
+    expect(navigate(url, { isTopFrame: false })).toBe(true);
+    await settle();
+    expect(decisions).toEqual([]);
+    expect(opener.received).toEqual([]);
+    expect(commands()).toEqual([]);
 
-  // The same address in the top frame is decided and handed out.
-  expect(navigate(url, { isTopFrame: true })).toBe(false);
-  await settle();
-  expect(decisions.map((decision) => decision.url)).toEqual([url]);
-  expect(opener.received).toHaveLength(1);
+    // The same address in the top frame is decided and handed out, tap or not: a server's
+    // redirect to upi: after the tap has none of its own.
+    expect(navigate(url, { isTopFrame: true, hasGesture: false })).toBe(false);
+    await settle();
+    expect(decisions.map((decision) => decision.url)).toEqual([url]);
+    expect(opener.received).toHaveLength(1);
+  });
+
+  it('after a tap is handed out, and stopped in the frame', async () => {
+    const { opener } = startApp();
+    clearCommands();
+    expect(navigate('upi://pay?pa=shop@bank', { isTopFrame: false, hasGesture: true })).toBe(false);
+    await settle();
+    expect(opener.received).toEqual(['upi://pay?pa=shop@bank']);
+    expect(commands()).toEqual([]);
+  });
+
+  it('after a tap never loads its fallback page in the top frame', async () => {
+    const opener = new FakeOpener();
+    opener.answer = { fallback: 'https://example.com/get-the-app' };
+    startApp({ opener });
+    clearCommands();
+    const link = 'intent://pay#Intent;scheme=wallet;end';
+    expect(navigate(link, { isTopFrame: false, hasGesture: true })).toBe(false);
+    await settle();
+    expect(opener.received).toEqual([link]);
+    expect(commands()).toEqual([]);
+  });
+
+  it.each([
+    'blob:https://example.com/5d1f0c2e-9a4b-4c1e-8f00-2b7d3c4e5f60',
+    'data:text/html,<p>x</p>',
+  ])("to the frame's own %s page after a tap loads in the frame", async (url) => {
+    const { opener } = startApp();
+    clearCommands();
+    expect(navigate(url, { isTopFrame: false, hasGesture: true })).toBe(true);
+    await settle();
+    expect(opener.received).toEqual([]);
+    expect(commands()).toEqual([]);
+  });
 });
 
 it('hand-offs pending at once complete on their own, and the web view stays', async () => {
@@ -117,25 +155,55 @@ it('hand-offs pending at once complete on their own, and the web view stays', as
   expect(commands()).toEqual([]);
 });
 
-// The whole way from the page to the app that opens it: the web view's address, link routing's
-// write-out and the opener's reading of the intent (Intent.parseUri takes the extras from the
-// last '#').
-it('an intent: link with a fragment before its extras opens the app with the fragment', async () => {
-  const opened: string[] = [];
-  const opener = new FakeOpener();
-  opener.openUri = createLinkingOpener({
-    openURL: async (url) => {
-      opened.push(url);
-    },
-  }).openUri;
-  startApp({ opener });
-  expect(
-    navigate(
-      'intent://scan/#result#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-    ),
-  ).toBe(false);
-  await settle();
-  expect(opened).toEqual(['zxing://scan/#result']);
+// The whole way from the page to the app's opener module: the web view's address, link
+// routing's write-out (Intent.parseUri takes the extras from the last '#', so the fragment before
+// them must survive), and the module's answer (HandOffs.open) back into the web view.
+describe('through the opener module', () => {
+  function startWithModule(answers: Record<string, string>) {
+    const openUri = jest.fn(async (uri: string) => answers[uri] ?? 'opened');
+    const opener = new FakeOpener();
+    opener.openUri = createNativeOpener({ openUri }).openUri;
+    startApp({ opener });
+    clearCommands();
+    return openUri;
+  }
+
+  it('an intent: link with a fragment before its extras reaches it whole', async () => {
+    const link =
+      'intent://scan/#result#Intent;scheme=zxing;package=com.google.zxing.client.android;end';
+    const openUri = startWithModule({});
+    expect(navigate(link)).toBe(false);
+    await settle();
+    expect(openUri.mock.calls).toEqual([[link]]);
+    expect(commands()).toEqual([]);
+  });
+
+  it('a fallback page no app took loads in the web view, once', async () => {
+    const link = 'intent://item/7#Intent;scheme=shop;end';
+    const decisions = recordDecisions();
+    startWithModule({ [link]: 'https://example.com/item/7' });
+    expect(navigate(link)).toBe(false);
+    await settle();
+    expect(decisions.map((decision) => decision.url)).toEqual([link]);
+    expect(commands()).toEqual([['loadUrl', ['https://example.com/item/7']]]);
+  });
+
+  it("a fallback page of a listed service goes to that service's app instead", async () => {
+    const link = 'intent://watch#Intent;scheme=vnd.youtube;end';
+    const openUri = startWithModule({ [link]: 'https://www.youtube.com/watch?v=1' });
+    expect(navigate(link)).toBe(false);
+    await settle();
+    expect(openUri.mock.calls).toEqual([[link], ['https://www.youtube.com/watch?v=1']]);
+    expect(commands()).toEqual([]);
+  });
+
+  it.each(['none', 'opened'])('an answer of %s leaves the web view where it is', async (answer) => {
+    const link = 'intent://item/7#Intent;scheme=shop;package=com.shop.app;end';
+    startWithModule({ [link]: answer });
+    expect(navigate(link)).toBe(false);
+    await settle();
+    expect(commands()).toEqual([]);
+  });
 });
 
 describe('new windows', () => {

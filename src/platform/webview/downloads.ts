@@ -1,6 +1,6 @@
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
-import type { LinkDecision, WebViewEvents } from '../webViewPort';
+import type { LateDecision, WebViewEvents } from '../webViewPort';
 import { askDecision } from './navigationDecisions';
 
 /** A download that the page started. */
@@ -67,7 +67,7 @@ export class Downloads {
       answer(true);
       return;
     }
-    const settle = (decision: LinkDecision): void => {
+    const settle = (decision: LateDecision): void => {
       if (decision === 'navigate') this.allowed.add(url);
       answer(decision === 'navigate');
     };

@@ -7,7 +7,8 @@ const blobScheme = /^blob:/i;
 /**
  * Puts the web view's navigations to the shell's decision. The native side waits only briefly
  * for an answer, so every navigation is answered within the call: a decision still pending stops
- * the navigation, and a late `navigate` loads the address once, without a second decision.
+ * the navigation, and a late `navigate` loads the address once, without a second decision (a
+ * late `instead`, the other address it names).
  */
 export class NavigationDecisions {
   constructor(
@@ -19,10 +20,16 @@ export class NavigationDecisions {
   readonly onShouldStartLoadWithRequest = (request: {
     url: string;
     isTopFrame?: boolean;
+    hasGesture?: boolean;
   }): boolean => {
-    // Sub-frames (an iframe sent to intent:, market:, an app's scheme) are left to the web view.
-    // Our patch of the library sends the frame; without it every navigation counts as the top's.
-    if (request.isTopFrame === false) return true;
+    // Our patch of the library sends the frame and the user's gesture; without it every
+    // navigation counts as the top's. A frame sent to intent:, market: or an app's scheme (ads,
+    // app-probing scripts) hands off only on a tap, and never falls back or loads in the top;
+    // the rest, and a frame's own blob: page, is left to the web view.
+    if (request.isTopFrame === false) {
+      if (request.hasGesture !== true || blobScheme.test(request.url)) return true;
+      return this.decide({ url: request.url, mainFrame: false }) === 'navigate';
+    }
     // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
     // open a blob: address, so besides the decision the page hands the file over to be saved.
     if (blobScheme.test(request.url)) this.pageFile?.(request.url);
@@ -45,6 +52,7 @@ export class NavigationDecisions {
     if (typeof decision === 'string') return;
     void decision.then((late) => {
       if (late === 'navigate') this.load(url);
+      else if (typeof late === 'object') this.load(late.instead);
     });
   }
 

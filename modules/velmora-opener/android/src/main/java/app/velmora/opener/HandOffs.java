@@ -1,0 +1,116 @@
+package app.velmora.opener;
+
+import android.content.Intent;
+import android.net.Uri;
+
+import java.util.Arrays;
+import java.util.HashSet;
+import java.util.Locale;
+import java.util.Set;
+import java.util.regex.Pattern;
+
+/**
+ * How a page's link goes to another app, the way Chrome sends it (ExternalNavigationHandler):
+ * read as Android reads `intent:` URIs, then only to activities that declare themselves
+ * BROWSABLE, chosen by the system and never named by the page. When no app takes it, the link's
+ * own web page, or else the store page of the app it names.
+ */
+public final class HandOffs {
+  /** An app took the link (or the store page opened). */
+  public static final String OPENED = "opened";
+  /** No app took it and there is nothing to show instead. */
+  public static final String NONE = "none";
+
+  /** Starts an activity; false when none answers the intent. */
+  public interface Launcher {
+    boolean start(Intent intent);
+  }
+
+  static final String FALLBACK_EXTRA = "browser_fallback_url";
+
+  // Never handed to an app for a page, whatever app would take them:
+  // - intent, android-app carry intents themselves: a loop, or a way to name a component or
+  //   launch an app's main screen (parseUri reads android-app: even without its flag);
+  // - javascript, vbscript, data, blob, filesystem, about, view-source are script, page-made
+  //   content or browser internals, which would run or show in another app outside any site;
+  // - file, content, android.resource reach data on the device or inside other apps, which a
+  //   page must not pick for the user (file: even throws FileUriExposedException since Android 7).
+  static final Set<String> REFUSED_SCHEMES = new HashSet<>(Arrays.asList(
+      "intent", "android-app", "javascript", "vbscript", "data", "blob", "filesystem", "about",
+      "view-source", "file", "content", "android.resource"));
+
+  private static final Pattern SCHEME = Pattern.compile("[A-Za-z][A-Za-z0-9+.-]*");
+  private static final Pattern PACKAGE =
+      Pattern.compile("[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+");
+  private static final Pattern CONTROL_OR_SPACE = Pattern.compile("[\\x00-\\x20\\x7f]");
+
+  private HandOffs() {}
+
+  /** OPENED, NONE, or the http(s) page to show in the web view because no app took the link. */
+  public static String open(String uri, Launcher launcher) {
+    Intent intent = sanitised(uri);
+    if (intent == null) return NONE;
+    String fallback = webPage(intent.getStringExtra(FALLBACK_EXTRA));
+    // The page's fallback is for the browser, not for the app.
+    intent.removeExtra(FALLBACK_EXTRA);
+    if (launcher.start(intent)) return OPENED;
+    if (fallback != null) return fallback;
+    String pkg = intent.getPackage();
+    if (pkg != null && PACKAGE.matcher(pkg).matches() && launcher.start(storePage(pkg))) {
+      return OPENED;
+    }
+    return NONE;
+  }
+
+  /** The intent to start for `uri`, or null when its scheme or target is refused or unreadable. */
+  static Intent sanitised(String uri) {
+    String scheme = schemeOf(uri);
+    if (scheme == null || (!scheme.equals("intent") && REFUSED_SCHEMES.contains(scheme))) {
+      return null;
+    }
+    Intent intent;
+    try {
+      intent = Intent.parseUri(uri, Intent.URI_INTENT_SCHEME);
+    } catch (Exception unreadable) {
+      return null;
+    }
+    String target = intent.getScheme();
+    if (target != null && REFUSED_SCHEMES.contains(target.toLowerCase(Locale.ROOT))) return null;
+    intent.addCategory(Intent.CATEGORY_BROWSABLE);
+    intent.setComponent(null);
+    // A selector would be resolved in the intent's place, with data and action of its own.
+    intent.setSelector(null);
+    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+    return intent;
+  }
+
+  static Intent storePage(String pkg) {
+    Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse("market://details?id=" + pkg));
+    intent.addCategory(Intent.CATEGORY_BROWSABLE);
+    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+    return intent;
+  }
+
+  /** The lower-case scheme, or null when `uri` has none. */
+  static String schemeOf(String uri) {
+    if (uri == null) return null;
+    int colon = uri.indexOf(':');
+    if (colon <= 0 || !SCHEME.matcher(uri.substring(0, colon)).matches()) return null;
+    return uri.substring(0, colon).toLowerCase(Locale.ROOT);
+  }
+
+  /** `url` when it is an http or https address with a host, else null. */
+  static String webPage(String url) {
+    if (url == null || CONTROL_OR_SPACE.matcher(url).find()) return null;
+    String scheme = schemeOf(url);
+    if (!"http".equals(scheme) && !"https".equals(scheme)) return null;
+    int start = scheme.length() + 1;
+    if (!url.startsWith("//", start)) return null;
+    start += 2;
+    int end = start;
+    while (end < url.length() && "/?#".indexOf(url.charAt(end)) < 0) end++;
+    String authority = url.substring(start, end);
+    String host = authority.substring(authority.lastIndexOf('@') + 1).replaceFirst(":\\d*$", "");
+    return host.isEmpty() ? null : url;
+  }
+}

@@ -1,0 +1,390 @@
+/**
+ * @jest-environment node
+ */
+// The opener module's rules (modules/velmora-opener, HandOffs.java), compiled with javac and run
+// beside stand-ins for the Android types they use. The stand-in Intent.parseUri follows
+// Intent.parseUriInternal for URI_INTENT_SCHEME (the fields used here: action, category, package,
+// component, scheme, SEL, S./i. extras; android-app: with a package only), so each case starts
+// from the link a page would write.
+// Chrome's rules, for comparison (ExternalNavigationHandler): sanitizeQueryIntentActivitiesIntent,
+// handleUnresolvableIntent, clobberCurrentTabWithFallbackUrl, sendIntentToMarket.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const source = path.resolve(
+  __dirname,
+  '../modules/velmora-opener/android/src/main/java/app/velmora/opener/HandOffs.java',
+);
+
+// android.net.Uri: getScheme as Uri.StringUri.parseScheme (text before the first ':'); decode
+// as Uri.decode (UTF-8 percent escapes, '+' kept).
+const uriStandIn = `package android.net;
+public final class Uri {
+  private final String text;
+  private Uri(String text) { this.text = text; }
+  public static Uri parse(String text) { return new Uri(text); }
+  public String getScheme() {
+    int at = text.indexOf(':');
+    return at == -1 ? null : text.substring(0, at);
+  }
+  public static String decode(String s) {
+    try { return java.net.URLDecoder.decode(s.replace("+", "%2B"), "UTF-8"); }
+    catch (Exception e) { return s; }
+  }
+  @Override public String toString() { return text; }
+}
+`;
+
+const componentStandIn = `package android.content;
+public final class ComponentName {
+  private final String text;
+  private ComponentName(String text) { this.text = text; }
+  public static ComponentName unflattenFromString(String s) {
+    return s.indexOf('/') < 0 ? null : new ComponentName(s);
+  }
+  @Override public String toString() { return text; }
+}
+`;
+
+const intentStandIn = `package android.content;
+import android.net.Uri;
+import java.net.URISyntaxException;
+import java.util.Map;
+import java.util.TreeMap;
+import java.util.TreeSet;
+public class Intent {
+  public static final String ACTION_VIEW = "android.intent.action.VIEW";
+  public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
+  public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+  public static final int URI_INTENT_SCHEME = 1;
+  String action; Uri data; String pkg; ComponentName component; Intent selector; int flags;
+  final TreeSet<String> categories = new TreeSet<>();
+  final TreeMap<String, Object> extras = new TreeMap<>();
+  public Intent() {}
+  public Intent(String action) { this.action = action; }
+  public Intent(String action, Uri data) { this.action = action; this.data = data; }
+  public Intent addCategory(String c) { categories.add(c); return this; }
+  public Intent setComponent(ComponentName c) { component = c; return this; }
+  public void setSelector(Intent s) { selector = s; }
+  public Intent getSelector() { return selector; }
+  public String getPackage() { return pkg; }
+  public Intent addFlags(int f) { flags |= f; return this; }
+  public String getScheme() { return data == null ? null : data.getScheme(); }
+  // Bundle.getString: null for a value of another type.
+  public String getStringExtra(String k) { Object v = extras.get(k); return v instanceof String ? (String) v : null; }
+  public void removeExtra(String k) { extras.remove(k); }
+  public static Intent parseUri(String uri, int flags) throws URISyntaxException {
+    // Read even without URI_ANDROID_APP_SCHEME: android-app://<package> alone is that app's start.
+    if (uri.startsWith("android-app://") && uri.indexOf('/', 14) < 0) {
+      Intent start = new Intent("android.intent.action.MAIN");
+      start.pkg = uri.substring(14);
+      return start;
+    }
+    if (!uri.startsWith("intent:")) return new Intent(ACTION_VIEW, Uri.parse(uri));
+    int i = uri.lastIndexOf('#');
+    if (i == -1) return new Intent(ACTION_VIEW, Uri.parse(uri));
+    if (!uri.startsWith("#Intent;", i)) throw new IllegalStateException("old-format URI");
+    Intent intent = new Intent(ACTION_VIEW);
+    Intent base = intent;
+    boolean inSelector = false;
+    String scheme = null;
+    String data = uri.substring(0, i);
+    i += 8;
+    try {
+      while (!uri.startsWith("end", i)) {
+        int eq = uri.indexOf('=', i);
+        if (eq < 0) eq = i - 1;
+        int semi = uri.indexOf(';', i);
+        String value = eq < semi ? Uri.decode(uri.substring(eq + 1, semi)) : "";
+        if (uri.startsWith("action=", i)) intent.action = value;
+        else if (uri.startsWith("category=", i)) intent.categories.add(value);
+        else if (uri.startsWith("package=", i)) intent.pkg = value;
+        else if (uri.startsWith("component=", i)) intent.component = ComponentName.unflattenFromString(value);
+        else if (uri.startsWith("scheme=", i)) {
+          if (inSelector) intent.data = Uri.parse(value + ":"); else scheme = value;
+        } else if (semi == i + 3 && uri.startsWith("SEL", i)) { intent = new Intent(); inSelector = true; }
+        else {
+          String key = Uri.decode(uri.substring(i + 2, eq));
+          if (uri.startsWith("S.", i)) intent.extras.put(key, value);
+          else if (uri.startsWith("i.", i)) intent.extras.put(key, Integer.parseInt(value));
+          else throw new URISyntaxException(uri, "unknown EXTRA type", i);
+        }
+        i = semi + 1;
+      }
+    } catch (IndexOutOfBoundsException e) {
+      throw new URISyntaxException(uri, "illegal Intent URI format", i);
+    }
+    if (inSelector) { if (base.pkg == null) base.setSelector(intent); intent = base; }
+    data = data.substring(7);
+    if (scheme != null) data = scheme + ':' + data;
+    if (data.length() > 0) intent.data = Uri.parse(data);
+    return intent;
+  }
+  @Override public String toString() {
+    StringBuilder s = new StringBuilder();
+    s.append("action=").append(action).append(" data=").append(data).append(" package=").append(pkg)
+      .append(" component=").append(component).append(" selector=").append(selector != null)
+      .append(" browsable=").append(categories.contains(CATEGORY_BROWSABLE))
+      .append(" newTask=").append((flags & FLAG_ACTIVITY_NEW_TASK) != 0).append(" extras=");
+    for (Map.Entry<String, Object> e : extras.entrySet()) s.append(e.getKey()).append(',');
+    return s.toString();
+  }
+}
+`;
+
+// Each case: the link, then how the phone answers each start in turn ("y" an app took it).
+const harness = `import app.velmora.opener.HandOffs;
+public class Run {
+  public static void main(String[] args) {
+    for (int c = 0; c + 1 < args.length; c += 2) {
+      final String[] answers = args[c + 1].isEmpty() ? new String[0] : args[c + 1].split(",");
+      final int[] asked = {0};
+      String result = HandOffs.open(args[c], intent -> {
+        System.out.println("start " + intent);
+        return asked[0] < answers.length && answers[asked[0]++].equals("y");
+      });
+      System.out.println("result " + result);
+    }
+  }
+}
+`;
+
+interface Outcome {
+  result: string;
+  started: string[];
+}
+
+function handOffs(cases: [uri: string, answers: string][]): Outcome[] {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-handoffs-'));
+  try {
+    const files: Record<string, string> = {
+      'android/net/Uri.java': uriStandIn,
+      'android/content/ComponentName.java': componentStandIn,
+      'android/content/Intent.java': intentStandIn,
+      'app/velmora/opener/HandOffs.java': fs.readFileSync(source, 'utf8'),
+      'Run.java': harness,
+    };
+    for (const [file, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), text);
+    }
+    execFileSync('javac', ['-d', dir, ...Object.keys(files)], { cwd: dir });
+    const out = execFileSync('java', ['-cp', dir, 'Run', ...cases.flat()], { encoding: 'utf8' });
+    const outcomes: Outcome[] = [];
+    let started: string[] = [];
+    for (const line of out.trim().split('\n')) {
+      if (line.startsWith('start ')) started.push(line.slice('start '.length));
+      else {
+        outcomes.push({ result: line.slice('result '.length), started });
+        started = [];
+      }
+    }
+    return outcomes;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** An intent as the phone receives it: a browsable view in a task of its own unless stated. */
+function sent(data: string | null, more: { package?: string; extras?: string } = {}): string {
+  return (
+    `action=android.intent.action.VIEW data=${data} package=${more.package ?? null} ` +
+    `component=null selector=false browsable=true newTask=true extras=${more.extras ?? ''}`
+  );
+}
+
+const ZXING = 'com.google.zxing.client.android';
+const FALLBACK = 'S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fapp%3Fref%3Da%2526b';
+const FALLBACK_PAGE = 'https://shop.example/app?ref=a%26b';
+
+// One javac run for every table below.
+const tables: Record<string, [name: string, uri: string, answers: string, expected: Outcome][]> = {
+  sanitising: [
+    [
+      'package kept, component and selector dropped, BROWSABLE added',
+      `intent://scan/#Intent;scheme=zxing;package=${ZXING};component=${ZXING}/.Internal;end`,
+      'y',
+      { result: 'opened', started: [sent('zxing://scan/', { package: ZXING })] },
+    ],
+    [
+      'a selector of its own dropped (Android keeps one only without a package)',
+      'intent://scan/#Intent;scheme=zxing;SEL;scheme=content;component=a/.B;end',
+      'y',
+      { result: 'opened', started: [sent('zxing://scan/')] },
+    ],
+    [
+      "the page's action and extras kept, the fallback taken out",
+      `intent://pay?pa=x#Intent;scheme=upi;action=android.intent.action.VIEW;S.note=hi;${FALLBACK};end`,
+      'y',
+      { result: 'opened', started: [sent('upi://pay?pa=x', { extras: 'note,' })] },
+    ],
+    [
+      'a plain link as a browsable view',
+      'tel:+15550100',
+      'y',
+      { result: 'opened', started: [sent('tel:+15550100')] },
+    ],
+    [
+      'a plain link no app takes: nothing, and no second try',
+      'whatsapp://send?phone=1',
+      'n',
+      { result: 'none', started: [sent('whatsapp://send?phone=1')] },
+    ],
+    [
+      'an intent with only a package',
+      `intent:#Intent;package=${ZXING};end`,
+      'y',
+      { result: 'opened', started: [sent(null, { package: ZXING })] },
+    ],
+  ],
+  'refused schemes': [
+    ['plain content:', 'content://contacts/people/1', 'y', { result: 'none', started: [] }],
+    ['plain file:', 'file:///sdcard/secret.txt', 'y', { result: 'none', started: [] }],
+    ['plain android-app:', `android-app://${ZXING}`, 'y', { result: 'none', started: [] }],
+    ['plain javascript:', 'javascript:alert(1)', 'y', { result: 'none', started: [] }],
+    ['plain data:', 'data:text/html,x', 'y', { result: 'none', started: [] }],
+    ['plain blob:', 'blob:https://a.example/1', 'y', { result: 'none', started: [] }],
+    ['plain upper-case FILE:', 'FILE:///sdcard/x', 'y', { result: 'none', started: [] }],
+    [
+      'intent: to content:',
+      'intent://contacts/1#Intent;scheme=content;end',
+      'y',
+      { result: 'none', started: [] },
+    ],
+    [
+      'intent: to file: with a fallback',
+      `intent:///sdcard/x#Intent;scheme=file;${FALLBACK};end`,
+      'y',
+      { result: 'none', started: [] },
+    ],
+    [
+      'intent: to javascript:, encoded',
+      'intent:alert(1)#Intent;scheme=java%73cript;end',
+      'y',
+      { result: 'none', started: [] },
+    ],
+    [
+      'intent: to intent:',
+      'intent://x#Intent;scheme=intent;end',
+      'y',
+      { result: 'none', started: [] },
+    ],
+    [
+      'intent: to android-app:',
+      `intent://${ZXING}#Intent;scheme=android-app;end`,
+      'y',
+      { result: 'none', started: [] },
+    ],
+    [
+      'intent: without extras (a view of intent: itself)',
+      'intent://scan/',
+      'y',
+      { result: 'none', started: [] },
+    ],
+    [
+      'upper-case INTENT: (not read as an intent by Android)',
+      'INTENT://x#Intent;scheme=app;end',
+      'y',
+      { result: 'none', started: [] },
+    ],
+    [
+      'unreadable: an unknown extra type',
+      'intent://x#Intent;scheme=app;X.y=1;end',
+      'y',
+      { result: 'none', started: [] },
+    ],
+    [
+      'unreadable: a bad number',
+      'intent://x#Intent;scheme=app;i.n=one;end',
+      'y',
+      { result: 'none', started: [] },
+    ],
+    ['no scheme', '/relative/path', 'y', { result: 'none', started: [] }],
+  ],
+  'when no app takes it': [
+    [
+      'the fallback page, and no store page',
+      `intent://item/7#Intent;scheme=shop;package=com.shop.app;${FALLBACK};end`,
+      'n,y',
+      { result: FALLBACK_PAGE, started: [sent('shop://item/7', { package: 'com.shop.app' })] },
+    ],
+    [
+      'no fallback: the store page of the package, itself a browsable view',
+      `intent://scan/#Intent;scheme=zxing;package=${ZXING};end`,
+      'n,y',
+      {
+        result: 'opened',
+        started: [sent('zxing://scan/', { package: ZXING }), sent(`market://details?id=${ZXING}`)],
+      },
+    ],
+    [
+      'no store either: nothing',
+      `intent://scan/#Intent;scheme=zxing;package=${ZXING};end`,
+      'n,n',
+      {
+        result: 'none',
+        started: [sent('zxing://scan/', { package: ZXING }), sent(`market://details?id=${ZXING}`)],
+      },
+    ],
+    [
+      'no fallback and no package: nothing',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'n,y',
+      { result: 'none', started: [sent('zxing://scan/')] },
+    ],
+    [
+      'a fallback that is not http(s): the store page instead',
+      `intent://x#Intent;scheme=app;package=com.a.b;S.browser_fallback_url=javascript%3Aalert(1);end`,
+      'n,y',
+      {
+        result: 'opened',
+        started: [sent('app://x', { package: 'com.a.b' }), sent('market://details?id=com.a.b')],
+      },
+    ],
+    [
+      'a relative fallback: nothing',
+      'intent://x#Intent;scheme=app;S.browser_fallback_url=%2Fhome;end',
+      'n',
+      { result: 'none', started: [sent('app://x')] },
+    ],
+    [
+      'a fallback without a host: nothing',
+      'intent://x#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fu%40%3A8080%2Fp;end',
+      'n',
+      { result: 'none', started: [sent('app://x')] },
+    ],
+    [
+      'a fallback with a line break: nothing',
+      'intent://x#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fa.example%2F%0A;end',
+      'n',
+      { result: 'none', started: [sent('app://x')] },
+    ],
+    [
+      'a fallback that is a number: nothing',
+      'intent://x#Intent;scheme=app;i.browser_fallback_url=1;end',
+      'n',
+      { result: 'none', started: [sent('app://x')] },
+    ],
+    [
+      'a package that would add to the store address: no store page',
+      'intent://x#Intent;scheme=app;package=com.a%26referrer%3Dx;end',
+      'n,y',
+      { result: 'none', started: [sent('app://x', { package: 'com.a&referrer=x' })] },
+    ],
+  ],
+};
+
+const allCases = Object.values(tables).flat();
+let outcomes: Outcome[];
+
+beforeAll(() => {
+  outcomes = handOffs(allCases.map(([, uri, answers]) => [uri, answers]));
+});
+
+describe.each(Object.keys(tables))('hand-offs: %s', (table) => {
+  it.each(tables[table]!.map((row) => [row[0], row] as const))('%s', (_, row) => {
+    expect(outcomes[allCases.indexOf(row)]).toEqual(row[3]);
+  });
+});

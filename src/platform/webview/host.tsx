@@ -64,4 +64,14 @@ export class HostCommands {
   hideCustomView(): void {
     if (this.host !== null) Commands.hideCustomView(this.host);
   }
+
+  /** Back in the pop-up window (our patch of the library): its own history, then it closes. */
+  windowBack(): void {
+    if (this.host !== null) Commands.windowBack(this.host);
+  }
+
+  /** Dropped natively when that window has closed meanwhile. */
+  loadUrlInPopup(windowId: number, uri: string): void {
+    if (this.host !== null) Commands.loadUrlInPopup(this.host, windowId, uri);
+  }
 }

@@ -13,7 +13,8 @@ const blobScheme = /^blob:/i;
 export class NavigationDecisions {
   constructor(
     private readonly events: () => WebViewEvents | undefined,
-    private readonly load: (url: string) => void,
+    /** `windowId`: a navigation of the page's pop-up window, which loads there. */
+    private readonly load: (url: string, windowId?: number) => void,
     private readonly pageFile?: (url: string) => void,
   ) {}
 
@@ -21,6 +22,7 @@ export class NavigationDecisions {
     url: string;
     isTopFrame?: boolean;
     hasGesture?: boolean;
+    windowId?: number;
   }): boolean => {
     // Our patch of the library sends the frame and the user's gesture; without it every
     // navigation counts as the top's. A frame sent to intent:, market: or an app's scheme (ads,
@@ -35,12 +37,12 @@ export class NavigationDecisions {
     if (blobScheme.test(request.url)) this.pageFile?.(request.url);
     const decision = this.decide({ url: request.url, mainFrame: true });
     if (decision === 'navigate') return true;
-    this.applyLater(decision, request.url);
+    this.applyLater(decision, request.url, request.windowId);
     return false;
   };
 
-  // New windows never load in a window of their own: the same rules apply, and what stays
-  // loads here.
+  // The library as published gives a new window a view of its own that only reports its first
+  // address: the same rules apply, and what stays loads here. Our patch opens real windows.
   readonly onOpenWindow = ({ nativeEvent }: WebViewEvent<{ targetUrl: string }>): void => {
     const url = nativeEvent.targetUrl;
     const decision = this.decide({ url, mainFrame: true });
@@ -48,11 +50,11 @@ export class NavigationDecisions {
     else this.applyLater(decision, url);
   };
 
-  private applyLater(decision: PendingDecision, url: string): void {
+  private applyLater(decision: PendingDecision, url: string, windowId?: number): void {
     if (typeof decision === 'string') return;
     void decision.then((late) => {
-      if (late === 'navigate') this.load(url);
-      else if (typeof late === 'object') this.load(late.instead);
+      if (late === 'navigate') this.load(url, windowId);
+      else if (typeof late === 'object') this.load(late.instead, windowId);
     });
   }
 

@@ -19,6 +19,7 @@ import { PageFiles } from './pageFiles/pageFiles';
 import { pageFilesCatcher } from './pageFiles/pageFilesScript';
 import { RendererRecovery } from './rendererRecovery';
 import { FullscreenBack } from './windows/fullscreen';
+import { PopupWindows } from './windows/popups';
 
 type WebViewEvent<T> = { nativeEvent: T };
 type PageEvent = Parameters<PageEvents['onLoad']>[0];
@@ -41,10 +42,15 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   private readonly pageEvents = new PageEvents(() => this.events);
   private readonly navigation = new NavigationDecisions(
     () => this.events,
-    (url) => this.loadAddress(url),
+    (url, windowId) =>
+      windowId === undefined ? this.loadAddress(url) : this.host.loadUrlInPopup(windowId, url),
     (url) => this.pageFiles.saveFromPage({ url, fileName: '', mimeType: '' }),
   );
   private readonly fullscreen = new FullscreenBack(() => this.host.hideCustomView());
+  private readonly popups = new PopupWindows(
+    () => this.events,
+    () => this.host.windowBack(),
+  );
   // Fresh for each app start: the page script's messages carry it, nothing else can.
   private readonly secret = newPageSecret();
   private readonly pageFiles = new PageFiles(
@@ -121,6 +127,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     this.pageEvents.canGoBack = false;
     // Whatever was full screen went with the old view.
     this.fullscreen.changed(false);
+    this.popups.reset();
     this.settingsChanged();
   }
 
@@ -145,13 +152,23 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   };
 
   private readonly onLoadStart = (event: PageEvent): void => {
+    if (this.popups.started(event.nativeEvent)) return;
     this.recovery.visited(event.nativeEvent.url);
     this.pageEvents.onLoadStart(event);
   };
 
+  private readonly onLoadProgress: PageEvents['onLoadProgress'] = (event) => {
+    if (!this.popups.progressed(event.nativeEvent)) this.pageEvents.onLoadProgress(event);
+  };
+
   private readonly onLoad = (event: PageEvent): void => {
+    if (this.popups.finished(event.nativeEvent)) return;
     this.recovery.finished(event.nativeEvent.url);
     this.pageEvents.onLoad(event);
+  };
+
+  private readonly onError: PageEvents['onError'] = (event) => {
+    if (!this.popups.failed(event)) this.pageEvents.onError(event);
   };
 
   private settingsChanged(): void {
@@ -184,15 +201,16 @@ class ReactNativeWebViewHandle implements WebViewHandle {
         props: { hostRef: this.host.hostChanged },
       },
       onLoadStart: this.onLoadStart,
-      onLoadProgress: this.pageEvents.onLoadProgress,
+      onLoadProgress: this.onLoadProgress,
       onLoad: this.onLoad,
-      onError: this.pageEvents.onError,
+      onError: this.onError,
       onShouldStartLoadWithRequest: this.navigation.onShouldStartLoadWithRequest,
       onOpenWindow: this.navigation.onOpenWindow,
       onRenderProcessGone: this.onRenderProcessGone,
       onFileDownload: this.downloads.onFileDownload,
       // Raised by our patch of the library, so not in its published props.
       ...{ onCustomViewChange: this.fullscreen.onCustomViewChange },
+      ...{ onPopupWindow: this.popups.onPopupWindow },
       downloadingMessage: downloadStartedText,
       lackPermissionToDownloadMessage: storageRefusedText,
       onMessage: this.onMessage,

@@ -1,0 +1,225 @@
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import type { PendingDecision } from '../../webViewPort';
+import {
+  clearCommands,
+  commands,
+  FakeOpener,
+  fire,
+  mountWebView,
+  navigate,
+  type PageEventPayload,
+  settle,
+  startApp,
+  startPage,
+} from '../../../../test/shellHarness';
+
+const site = 'https://example.com/';
+const bank = 'https://acs.bank.example.net/challenge';
+
+// PopupWindows.open (from RNCWebChromeClient.onCreateWindow, on a user's gesture and with no
+// window open) adds the window over the page in the page's wrapper and raises topPopupWindow
+// { windowId, open: true } before it hands the window to the opener (WebViewTransport). Its
+// close (window.close() → onCloseWindow, back past its first page, its renderer's
+// onRenderProcessGone) raises { windowId, open: false }.
+const opens = (windowId = 1) => fire('onPopupWindow', { url: '', windowId, open: true } as Payload);
+const closes = (windowId = 1) =>
+  fire('onPopupWindow', { url: '', windowId, open: false } as Payload);
+
+type Payload = PageEventPayload & { windowId?: number; open?: boolean };
+
+// The window's own RNCWebViewClient and RNCWebChromeClient build their events like the page's
+// (createWebViewEvent, onProgressChanged), to the page's wrapper's tag; RNCWebView.putWindowId
+// adds the window's id. A document arriving: onPageStarted and doUpdateVisitedHistory at commit,
+// onProgressChanged, then onPageFinished.
+function popupPage(url: string, windowId = 1) {
+  fire('onLoadingStart', {
+    url,
+    loading: true,
+    pageStart: true,
+    canGoBack: true,
+    windowId,
+  } as Payload);
+  fire('onLoadingStart', {
+    url,
+    loading: true,
+    pageStart: false,
+    canGoBack: true,
+    windowId,
+  } as Payload);
+}
+const popupProgress = (percent: number, windowId = 1) =>
+  fire('onLoadingProgress', { url: bank, progress: percent / 100, windowId } as Payload);
+const popupFinish = (windowId = 1) =>
+  fire('onLoadingFinish', { url: bank, canGoBack: true, windowId } as Payload);
+
+/** The window's navigation: its RNCWebViewClient.shouldOverrideUrlLoading, with its windowId. */
+const navigateInPopup = (url: string, windowId = 1) =>
+  navigate(url, { isTopFrame: true, windowId } as { isTopFrame: boolean });
+
+const shown = { includeHiddenElements: true };
+function bar(): number | null {
+  return screen.queryByTestId('page-progress', shown)?.props.accessibilityValue.now ?? null;
+}
+const panelShown = () => screen.queryByTestId('offline-panel') !== null;
+
+async function pressBack() {
+  clearCommands();
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
+  return commands().map(([name]) => name);
+}
+
+function pageWithHistory() {
+  const started = startApp();
+  startPage(`${site}checkout`, { canGoBack: true });
+  fire('onLoadingFinish', { url: `${site}checkout`, canGoBack: true });
+  return started;
+}
+
+describe('a pop-up window over the page', () => {
+  it('keeps the page underneath: no load of the page, and back goes to the window first', async () => {
+    const { systemUi } = pageWithHistory();
+    clearCommands();
+    opens();
+    expect(navigateInPopup(bank)).toBe(true);
+    popupPage(bank);
+    popupFinish();
+    // Nothing was loaded in the page's place.
+    expect(commands()).toEqual([]);
+
+    // The window's history is the native side's to resolve (goBack in it, or close it).
+    expect(await pressBack()).toEqual(['windowBack']);
+    expect(await pressBack()).toEqual(['windowBack']);
+    closes();
+    expect(await pressBack()).toEqual(['goBack']);
+    expect(systemUi.left).toBe(0);
+  });
+
+  // The window's events say canGoBack true: none of it is the page's history.
+  it('leaves the app on back once the window closed over a page without history', async () => {
+    const { systemUi } = startApp();
+    startPage(site);
+    opens();
+    popupPage(bank);
+    expect(await pressBack()).toEqual(['windowBack']);
+    closes();
+    expect(await pressBack()).toEqual([]);
+    expect(systemUi.left).toBe(1);
+  });
+
+  it('the progress bar follows the window, and shows the page again when it closes', () => {
+    startApp();
+    startPage(site);
+    fire('onLoadingProgress', { url: site, progress: 0.7 });
+    expect(bar()).toBe(70);
+    opens();
+    popupPage(bank);
+    expect(bar()).toBe(0);
+    popupProgress(40);
+    expect(bar()).toBe(40);
+    // The page's own steps wait while the window is on top.
+    fire('onLoadingProgress', { url: site, progress: 0.8 });
+    expect(bar()).toBe(40);
+    popupFinish();
+    expect(bar()).toBeNull();
+    closes();
+    expect(bar()).toBe(80);
+  });
+
+  it("a failed load in the window stays in it: no panel, no library error view, the page's panel kept", async () => {
+    startApp();
+    startPage(site);
+    fire('onLoadingFinish', { url: site });
+    opens();
+    popupPage(bank);
+    // RNCWebViewClient.onReceivedError of the window: a finish, then the error, in one call.
+    popupFinish();
+    const prevented = fire('onLoadingError', {
+      url: bank,
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      windowId: 1,
+    } as Payload);
+    await settle();
+    expect(prevented).toBe(true);
+    expect(panelShown()).toBe(false);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+
+    // The page's own connection failure shows the panel; the window's next page leaves it up.
+    fire('onLoadingStart', { url: `${site}next`, loading: true, pageStart: true });
+    fire('onLoadingFinish', { url: `${site}next` });
+    fire('onLoadingError', {
+      url: `${site}next`,
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    await settle();
+    expect(panelShown()).toBe(true);
+    popupPage(bank);
+    popupFinish();
+    await settle();
+    expect(panelShown()).toBe(true);
+  });
+
+  it("events of a closed window are dropped, and its close does not end the next one's", async () => {
+    startApp();
+    startPage(site);
+    opens(1);
+    closes(1);
+    opens(2);
+    popupProgress(30, 1);
+    expect(bar()).toBe(0);
+    closes(1);
+    expect(await pressBack()).toEqual(['windowBack']);
+  });
+
+  it("is forgotten when the page's renderer dies and a new view takes its place", async () => {
+    startApp();
+    startPage(site);
+    fire('onLoadingFinish', { url: site });
+    opens();
+    // RNCWebViewClient.onRenderProcessGone of the page; the dropped view takes its window along
+    // (RNCWebView.cleanupCallbacksAndDestroy → PopupWindows.pageGone), telling nobody.
+    fire('onRenderProcessGone', { url: site, didCrash: true });
+    expect(await pressBack()).not.toContain('windowBack');
+  });
+});
+
+describe("the window's navigations", () => {
+  // Through the library's Android path, as the page's: the lock is answered within the call.
+  it.each([
+    ['https://example.com/account', true, []],
+    [bank, true, []],
+    ['https://wa.me/15551234567', false, ['https://wa.me/15551234567']],
+    ['tel:+15550100', false, ['tel:+15550100']],
+    ['upi://pay?pa=shop@bank&am=10', false, ['upi://pay?pa=shop@bank&am=10']],
+  ])('%s: loads in the window %s, handed off %j', async (url, stays, handedOff) => {
+    const opener = new FakeOpener();
+    startApp({ opener });
+    startPage(site);
+    opens();
+    clearCommands();
+    expect(navigateInPopup(url)).toBe(stays);
+    await settle();
+    expect(opener.received).toEqual(handedOff);
+    expect(commands()).toEqual([]);
+  });
+
+  it('a late go-ahead loads in that window, never in the page', async () => {
+    let settleLate: (answer: 'navigate') => void = () => {};
+    const late: PendingDecision = new Promise((resolve) => {
+      settleLate = resolve;
+    });
+    mountWebView({ navigationRequested: () => late });
+    opens(7);
+    clearCommands();
+    expect(navigateInPopup(bank, 7)).toBe(false);
+    settleLate('navigate');
+    await settle();
+    expect(commands()).toEqual([['loadUrlInPopup', [7, bank]]]);
+  });
+});

@@ -1,0 +1,88 @@
+import { BackHandler, type NativeEventSubscription } from 'react-native';
+
+import type { WebViewEvents } from '../../webViewPort';
+
+/** Our patch of the library (PopupWindows.open and close): the page's pop-up window. */
+export type PopupWindowEvent = { nativeEvent: { windowId?: number; open?: boolean } };
+
+/** What the library's page events carry; a pop-up's own also carry its `windowId`. */
+type WindowEvent = {
+  windowId?: number;
+  canGoBack?: boolean;
+  pageStart?: boolean;
+  progress?: number;
+};
+
+/**
+ * The page's pop-up window: a second web view that the native side puts over the page and hands
+ * to the opener. While it is open, back goes to it (its own history, then it closes) and the
+ * progress bar follows it. Its page events end here: a failed load shows in the window itself,
+ * and nothing of it reaches the page's history, offline state or renderer recovery.
+ */
+export class PopupWindows {
+  private windowId: number | undefined;
+  private subscription: NativeEventSubscription | undefined;
+  /** The page's own progress, shown again when the window closes. */
+  private pageProgress = 0;
+
+  constructor(
+    private readonly events: () => WebViewEvents | undefined,
+    private readonly windowBack: () => void,
+  ) {}
+
+  readonly onPopupWindow = ({ nativeEvent: { windowId, open } }: PopupWindowEvent): void => {
+    if (open === true && windowId !== undefined) {
+      this.windowId = windowId;
+      // Registered after the shell's listener, so it hears the back action first.
+      this.subscription ??= BackHandler.addEventListener('hardwareBackPress', this.back);
+    } else if (windowId !== undefined && windowId === this.windowId) {
+      this.reset();
+      this.events()?.progressChanged(this.pageProgress);
+    }
+  };
+
+  /** Forgets the window: the native view that held it is gone. */
+  reset(): void {
+    this.windowId = undefined;
+    this.subscription?.remove();
+    this.subscription = undefined;
+  }
+
+  /** Each of these is true for the window's own event, which goes no further. */
+  started(event: WindowEvent): boolean {
+    return this.take(event, event.pageStart === true ? 0 : undefined);
+  }
+
+  progressed(event: WindowEvent): boolean {
+    const percent = Math.round((event.progress ?? 0) * 100);
+    // The page's steps wait while the window is on top.
+    return this.take(event, percent) || this.windowId !== undefined;
+  }
+
+  finished(event: WindowEvent): boolean {
+    return this.take(event, 100);
+  }
+
+  /** The window's failure stays in it: the web view's own error page, not the library's. */
+  failed(event: { nativeEvent: WindowEvent; preventDefault(): void }): boolean {
+    if (event.nativeEvent.windowId === undefined) return false;
+    event.preventDefault();
+    return true;
+  }
+
+  private take({ windowId }: WindowEvent, percent: number | undefined): boolean {
+    if (windowId === undefined) {
+      if (percent !== undefined) this.pageProgress = percent;
+      return false;
+    }
+    // A closed window's last events are dropped.
+    if (percent !== undefined && windowId === this.windowId)
+      this.events()?.progressChanged(percent);
+    return true;
+  }
+
+  private readonly back = (): boolean => {
+    this.windowBack();
+    return true;
+  };
+}

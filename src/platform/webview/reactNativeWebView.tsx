@@ -127,6 +127,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     this.pageEvents.canGoBack = false;
     // Whatever was full screen went with the old view.
     this.fullscreen.changed(false);
+    this.pageFiles.pageGone();
     this.popups.reset();
     this.settingsChanged();
   }
@@ -154,6 +155,8 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   private readonly onLoadStart = (event: PageEvent): void => {
     if (this.popups.started(event.nativeEvent)) return;
     this.recovery.visited(event.nativeEvent.url);
+    if ((event.nativeEvent as { pageStart?: boolean }).pageStart === true)
+      this.pageFiles.pageGone();
     this.pageEvents.onLoadStart(event);
   };
 
@@ -219,8 +222,9 @@ class ReactNativeWebViewHandle implements WebViewHandle {
 
   private readonly onMessage = ({ nativeEvent }: WebViewEvent<PageMessageEvent>): void => {
     try {
+      if (!fromPageScript(nativeEvent)) return;
       const payload = pagePayload(nativeEvent.data, this.secret, fileMessageLengthLimit);
-      const file = fromPageScript(nativeEvent) ? fileMessage(payload?.file) : undefined;
+      const file = fileMessage(payload?.file);
       if (file !== undefined) this.pageFiles.take(file);
     } catch {
       // Whatever a page sends, the app goes on.

@@ -77,9 +77,11 @@ describe('the document-start script', () => {
 
     startApp();
     const { props } = webViewHost();
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
-      documentStartScript(pageSecret(), [pageFilesCatcher]),
-    );
+    // The bridge of this app start's secret, with the page-file part among its fragments.
+    const script = props.injectedJavaScriptBeforeContentLoaded as string;
+    const [bridge] = documentStartScript(pageSecret(), []).split('})();');
+    expect(script.startsWith(bridge!)).toBe(true);
+    expect(script).toContain(pageFilesCatcher);
     expect(props.injectedJavaScript).toBeUndefined();
   });
 

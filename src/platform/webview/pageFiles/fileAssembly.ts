@@ -68,6 +68,13 @@ export class FileAssembly {
     return [...steps, { kind: 'complete', file: { name, type, size, chunks: assembly.chunks } }];
   }
 
+  /** Gives up the file under way, if any, whose page went away: its name. */
+  abandon(): string | undefined {
+    const name = this.current?.first.name;
+    this.current = undefined;
+    return name;
+  }
+
   /** A file the page gave up on before its last chunk. */
   drop(id: number): void {
     if (this.current?.first.id === id) this.current = undefined;

@@ -42,12 +42,17 @@ interface StoredBytes {
 class FakeFileSystem {
   readonly files = new Map<string, StoredBytes>();
   readonly pickerOpenedAt: (string | undefined)[] = [];
-  answer: 'folder' | 'cancel' | 'fail' = 'folder';
+  answer: 'folder' | 'cancel' | 'fail' | 'later' = 'folder';
+  /** With answer 'later': chooses the folder for the picker that is open. */
+  choose: (() => void) | undefined;
   /** Writes that succeed before the next one throws, as a full or removed volume does. */
   writesBeforeFailure = Infinity;
+  /** A provider that cannot delete either (FileSystemPath.delete: UnableToDeleteException). */
+  deleteFails = false;
 
   pickDirectoryAsync = async (initialUri?: string) => {
     this.pickerOpenedAt.push(initialUri);
+    if (this.answer === 'later') await new Promise<void>((resolve) => (this.choose = resolve));
     if (this.answer === 'cancel')
       throw Object.assign(new Error('The file picker was cancelled by the user'), {
         code: 'ERR_PICKER_CANCELLED',
@@ -88,6 +93,7 @@ class FakeFileSystem {
         stored.bytes = options.append ? Buffer.concat([stored.bytes, bytes]) : bytes;
       },
       delete: () => {
+        if (this.deleteFails) throw new Error('failed to delete');
         this.files.delete(uri);
       },
     };
@@ -115,7 +121,11 @@ function postFile(
   name: string,
   type: string,
   bytes: Buffer,
-  options: { secret?: string; chunks?: (chunks: object[]) => object[] } = {},
+  options: {
+    secret?: string;
+    chunks?: (chunks: object[]) => object[];
+    facts?: Parameters<typeof postFromPage>[1];
+  } = {},
 ) {
   const id = nextFile++;
   const count = Math.max(1, Math.ceil(bytes.length / fileChunkBytes));
@@ -130,7 +140,7 @@ function postFile(
   }));
   chunks = options.chunks?.(chunks) ?? chunks;
   const secret = options.secret ?? pageSecret();
-  for (const file of chunks) postFromPage(pageMessage({ file }, secret));
+  for (const file of chunks) postFromPage(pageMessage({ file }, secret), options.facts);
 }
 
 /** Lets the folder picker answer and the write run. */
@@ -179,6 +189,15 @@ describe('files a page hands over', () => {
       pageFileTexts.saved('orders.csv', 'Download/Shop'),
       pageFileTexts.saved('orders (1).csv', 'Download/Shop'),
     ]);
+  });
+
+  it('that fail to write, and whose part cannot be removed either, are told as such', async () => {
+    startApp();
+    fileSystem.writesBeforeFailure = 1;
+    fileSystem.deleteFails = true;
+    postFile('backup.bin', 'application/octet-stream', backup);
+    await saved();
+    expect(shown()).toEqual([pageFileTexts.notSaved('backup.bin', 'partLeft')]);
   });
 
   it('that fail to write leave no part behind, and the next file asks for a folder again', async () => {
@@ -260,6 +279,150 @@ describe('files a page hands over', () => {
     postFile('evil.apk', 'application/vnd.android.package-archive', Buffer.from('PK'), { secret });
     await saved();
     expect(fileSystem.pickerOpenedAt).toEqual([]);
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('one file at a time', () => {
+  const ok = Buffer.from('ok');
+
+  it('a file that begins while another waits for its folder is refused, and the user told', async () => {
+    startApp();
+    fileSystem.answer = 'later';
+    postFile('first.pdf', 'application/pdf', ok);
+    await saved();
+    postFile('second.pdf', 'application/pdf', backup);
+    expect(shown()).toEqual([pageFileTexts.notSaved('second.pdf', 'busy')]);
+
+    fileSystem.choose!();
+    await saved();
+    expect(stored().map(({ name }) => name)).toEqual(['first.pdf']);
+    // Once written, the next file goes through.
+    postFile('third.pdf', 'application/pdf', ok);
+    await saved();
+    expect(stored().map(({ name }) => name)).toEqual(['first.pdf', 'third.pdf']);
+  });
+
+  it('the page script saying it is still handing one over is told to the user', async () => {
+    startApp();
+    postFromPage(pageMessage({ file: { id: 9, name: 'b.csv', problem: 'busy' } }));
+    await saved();
+    expect(shown()).toEqual([pageFileTexts.notSaved('b.csv', 'busy')]);
+  });
+
+  // onPageStarted (our patch's pageStart) for a new document; a dead renderer's new view.
+  it.each([
+    [
+      'a new document starts',
+      () => fire('onLoadingStart', { url: `${site}next`, loading: true, pageStart: true }),
+    ],
+    [
+      'the view is re-created after its renderer died',
+      () => fire('onRenderProcessGone', { url: site, didCrash: true }),
+    ],
+  ])('a file half handed over is dropped when %s, and the user told', async (_, pageGoes) => {
+    startApp();
+    // The page finished loading before it began to hand the file over.
+    fire('onLoadingStart', { url: site, loading: true, pageStart: true });
+    fire('onLoadingFinish', { url: site, loading: false });
+    let rest: object[] = [];
+    postFile('backup.bin', 'application/octet-stream', backup, {
+      chunks: (chunks) => {
+        rest = chunks.slice(1);
+        return chunks.slice(0, 1);
+      },
+    });
+    pageGoes();
+    expect(shown()).toEqual([pageFileTexts.notSaved('backup.bin', 'left')]);
+    // What the old page still had on the way is not put together.
+    for (const file of rest) postFromPage(pageMessage({ file }));
+    await saved();
+    expect(fileSystem.pickerOpenedAt).toEqual([]);
+    expect(shown()).toHaveLength(1);
+  });
+
+  it('a history change within the document leaves the file going', async () => {
+    startApp();
+    let rest: object[] = [];
+    postFile('backup.bin', 'application/octet-stream', backup, {
+      chunks: (chunks) => {
+        rest = chunks.slice(1);
+        return chunks.slice(0, 1);
+      },
+    });
+    // RNCWebViewClient.doUpdateVisitedHistory: our patch's pageStart false.
+    fire('onLoadingStart', { url: `${site}#two`, loading: true, pageStart: false });
+    for (const file of rest) postFromPage(pageMessage({ file }));
+    await saved();
+    expect(shown()).toEqual([pageFileTexts.saved('backup.bin', 'Download/Shop')]);
+  });
+});
+
+describe('programs', () => {
+  it.each([
+    ['invoice.apk', 'application/octet-stream'],
+    ['invoice\u202efdp.apk', 'application/pdf'],
+    ['invoice.pdf', 'application/vnd.android.package-archive'],
+    ['tool.jar', ''],
+  ])(
+    '%j (%s) is refused at its first chunk, before any folder is asked for',
+    async (name, type) => {
+      startApp();
+      postFile(name, type, backup);
+      await saved();
+      expect(fileSystem.pickerOpenedAt).toEqual([]);
+      expect(shown()).toEqual([pageFileTexts.notSaved(fileName(name), 'program')]);
+    },
+  );
+
+  it('are refused after a first pick of a folder too', async () => {
+    startApp();
+    postFile('notes.txt', 'text/plain', Buffer.from('ok'));
+    await saved();
+    postFile('update.apk', 'application/vnd.android.package-archive', Buffer.from('PK'));
+    await saved();
+    expect(stored().map(({ name }) => name)).toEqual(['notes.txt']);
+  });
+});
+
+describe("messages that are not the page script's", () => {
+  it.each([
+    ['from a frame', { isMainFrame: false, documentStartScript: true }],
+    [
+      'where the script ran late, from page start',
+      { isMainFrame: true, documentStartScript: false },
+    ],
+    ['through the fallback bridge, which says neither', {}],
+  ])('are ignored %s, secret or not', async (_, facts) => {
+    startApp();
+    postFile('orders.csv', 'text/csv', Buffer.from('a,b'), { facts });
+    await saved();
+    expect(fileSystem.pickerOpenedAt).toEqual([]);
+    expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'eight megabytes of base64 with the secret',
+      () =>
+        pageMessage({
+          file: {
+            id: 1,
+            name: 'x',
+            type: '',
+            size: 6 << 20,
+            index: 0,
+            count: 12,
+            data: 'A'.repeat(8 << 20),
+          },
+        }),
+    ],
+    ['broken JSON', () => `{"velmora":"${pageSecret()}","payload":{"file":`],
+    ['a payload of the wrong shapes', () => pageMessage({ file: [1, 2], share: null })],
+  ])('%s leave the app standing and take nothing', async (_, data) => {
+    startApp();
+    expect(() => postFromPage(data())).not.toThrow();
+    await saved();
     expect(shown()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type { Notice } from '../../notice';
 import type { PageDownload } from '../downloads';
 import { type AssembledFile, type AssemblyStep, FileAssembly } from './fileAssembly';
 import { type FileMessage, pageFileLimitBytes } from './fileMessages';
-import { fileName, mimeType } from './fileNames';
+import { fileName, isExecutable, mimeType } from './fileNames';
 import { saveFromPageScript } from './pageFilesScript';
 
 const limitMegabytes = Math.round(pageFileLimitBytes / (1024 * 1024));
@@ -15,6 +15,9 @@ const notSavedBecause = {
   unreadable: 'the page no longer has the file',
   broken: 'the page stopped handing it over',
   busy: 'another file is still being saved',
+  left: 'the page was left before it handed the file over',
+  program: 'apps and programs are not saved from pages',
+  partLeft: 'the folder did not take all of it, and the part it took could not be removed',
 };
 
 /** What the user is told: each file the page hands over ends in exactly one of these. */
@@ -29,11 +32,13 @@ export const pageFileTexts = {
 /**
  * Files that pages make themselves (blob: and data: addresses): received from the page script,
  * written to a folder the user picks once per app start, and always answered with a notice.
+ * One file at a time, from its first chunk until it is written: memory holds at most one file of
+ * at most the limit, and a file that begins while another waits for its folder is refused.
  */
 export class PageFiles {
   private readonly assembly = new FileAssembly();
   private folder: StorageFolder | undefined;
-  private saving: Promise<void> = Promise.resolve();
+  private writing = false;
 
   constructor(
     private readonly inject: (script: string) => void,
@@ -52,7 +57,9 @@ export class PageFiles {
 
   take(message: FileMessage): void {
     if (message.kind === 'chunk') {
-      this.assembly.take(message.chunk).forEach(this.settle);
+      const { chunk } = message;
+      if (chunk.index === 0 && !this.mayBegin(chunk.name, chunk.type)) return;
+      this.assembly.take(chunk).forEach(this.settle);
       return;
     }
     this.assembly.drop(message.id);
@@ -64,11 +71,26 @@ export class PageFiles {
     );
   }
 
+  /** A new document started, or the view was re-created: a file under way went with its page. */
+  pageGone(): void {
+    const name = this.assembly.abandon();
+    if (name !== undefined) this.tell(pageFileTexts.notSaved(fileName(name), 'left'));
+  }
+
+  /** Whether a file the page begins to hand over is taken; the user hears why not. */
+  private mayBegin(pageName: string, type: string): boolean {
+    const name = fileName(pageName);
+    const refused = this.writing ? 'busy' : isExecutable(name, mimeType(type)) ? 'program' : null;
+    if (refused !== null) this.tell(pageFileTexts.notSaved(name, refused));
+    return refused === null;
+  }
+
   private readonly settle = (step: AssemblyStep): void => {
     if (step.kind === 'complete') {
-      // One at a time, so a second file waits for the folder the first one asks for.
-      const { file } = step;
-      this.saving = this.saving.then(() => this.write(file));
+      this.writing = true;
+      void this.write(step.file).finally(() => {
+        this.writing = false;
+      });
       return;
     }
     const name = fileName(step.name);
@@ -97,22 +119,30 @@ export class PageFiles {
       stored = folder.createFile(name, mimeType(file.type));
       for (const chunk of file.chunks) stored.appendBase64(chunk);
     } catch {
-      this.discard(stored);
+      const removed = this.discard(stored);
       // The folder may be gone or its grant revoked: ask again next time.
       this.folder = undefined;
-      this.tell(pageFileTexts.notSaved(name, 'notWritten'));
+      this.tell(pageFileTexts.notSaved(name, removed ? 'notWritten' : 'partLeft'));
       return;
     }
     this.folder = folder;
     this.tell(pageFileTexts.saved(stored.name, folder.label));
   }
 
-  private discard(file: StoredFile | undefined): void {
-    try {
-      file?.delete();
-    } catch {
-      // Nothing more can be done about a file that cannot be deleted either.
+  /**
+   * Removes what a failed write left. The folder's provider offers no rename, so a file cannot
+   * be written under another name first; a second try covers a provider that was briefly busy.
+   */
+  private discard(file: StoredFile | undefined): boolean {
+    for (let attempt = 0; file !== undefined && attempt < 2; attempt += 1) {
+      try {
+        file.delete();
+        return true;
+      } catch {
+        // Tried once more below, then the user is told.
+      }
     }
+    return file === undefined;
   }
 
   private tell(text: string): void {

@@ -18,6 +18,9 @@ import { fileMessage, fileMessageLengthLimit } from './pageFiles/fileMessages';
 import { PageFiles } from './pageFiles/pageFiles';
 import { pageFilesCatcher } from './pageFiles/pageFilesScript';
 import { RendererRecovery } from './rendererRecovery';
+import { PageShare } from './share/pageShare';
+import { shareRequest } from './share/shareData';
+import { shareInstaller } from './share/shareScript';
 import { FullscreenBack } from './windows/fullscreen';
 import { PopupWindows } from './windows/popups';
 
@@ -58,6 +61,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     documentFolderStorage(),
     toastNotice,
   );
+  private readonly share = new PageShare((script) => this.host.injectJavaScript(script));
   private readonly downloads = new Downloads(() => this.events, this.pageFiles.saveFromPage);
 
   private settingsVersion = 0;
@@ -198,7 +202,10 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       allowsFullscreenVideo: true,
       // Every scheme reaches the shell's own decision instead of the library's opener.
       originWhitelist: ['*'],
-      injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret, [pageFilesCatcher]),
+      injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret, [
+        pageFilesCatcher,
+        shareInstaller,
+      ]),
       nativeConfig: {
         component: HostCapture as unknown as typeof RNCWebView,
         props: { hostRef: this.host.hostChanged },
@@ -226,6 +233,8 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       const payload = pagePayload(nativeEvent.data, this.secret, fileMessageLengthLimit);
       const file = fileMessage(payload?.file);
       if (file !== undefined) this.pageFiles.take(file);
+      const share = shareRequest(payload?.share);
+      if (share !== undefined) this.share.take(share);
     } catch {
       // Whatever a page sends, the app goes on.
     }

@@ -1,0 +1,139 @@
+import { NativeModules } from 'react-native';
+
+import {
+  clearCommands,
+  commands,
+  pageMessage,
+  postFromPage,
+  settle,
+  startApp,
+} from '../../../../test/shellHarness';
+import { shareLimits } from './shareData';
+import { shareSettledScript } from './shareScript';
+
+// React Native's ShareModule (Android): share(content, dialogTitle) starts the chooser and
+// resolves { action: 'sharedAction' } at once, or rejects E_UNABLE_TO_OPEN_DIALOG when it cannot.
+let answers: { resolve: (value: unknown) => void; reject: (error: Error) => void }[];
+const share = jest.fn(
+  (_content: unknown, _dialogTitle?: string) =>
+    new Promise((resolve, reject) => answers.push({ resolve, reject })),
+);
+
+beforeEach(() => {
+  answers = [];
+  share.mockClear();
+  NativeModules.ShareModule = { getConstants: () => ({}), share };
+});
+
+afterEach(() => {
+  delete NativeModules.ShareModule;
+});
+
+const injected = () =>
+  commands().flatMap(([name, args]) => (name === 'injectJavaScript' ? [args[0]] : []));
+
+function pageShares(request: object, facts?: Parameters<typeof postFromPage>[1]) {
+  postFromPage(pageMessage({ share: request }), facts);
+}
+
+describe("the page's share", () => {
+  it('shows the share sheet with the title as subject and the text and address as the message, then answers the page', async () => {
+    startApp();
+    clearCommands();
+    pageShares({ id: 1, title: 'Tee', text: 'A green tee', url: 'https://shop.example/tee' });
+
+    expect(share.mock.calls).toEqual([
+      [{ title: 'Tee', message: 'A green tee https://shop.example/tee' }],
+    ]);
+    expect(injected()).toEqual([]);
+    answers[0]!.resolve({ action: 'sharedAction' });
+    await settle();
+    expect(injected()).toEqual([shareSettledScript(1, 'shared')]);
+  });
+
+  it.each([
+    ['an address alone', { url: 'https://shop.example/' }, { message: 'https://shop.example/' }],
+    ['a title alone', { title: 'Tee' }, { title: 'Tee' }],
+    ['an empty text', { text: '' }, { message: '' }],
+    [
+      'each member at its limit',
+      {
+        title: 't'.repeat(shareLimits.title),
+        text: 'x'.repeat(shareLimits.text),
+        url: `https://a.example/${'u'.repeat(shareLimits.url - 18)}`,
+      },
+      {
+        title: 't'.repeat(shareLimits.title),
+        message: `${'x'.repeat(shareLimits.text)} https://a.example/${'u'.repeat(shareLimits.url - 18)}`,
+      },
+    ],
+  ])('shares %s', (_, members, content) => {
+    startApp();
+    pageShares({ id: 3, ...members });
+    expect(share.mock.calls).toEqual([[content]]);
+  });
+
+  it.each([
+    ['nothing to share', {}],
+    ['a title over the limit', { title: 't'.repeat(shareLimits.title + 1) }],
+    ['a text over the limit', { text: 'x'.repeat(shareLimits.text + 1) }],
+    ['an address over the limit', { url: `https://a.example/${'u'.repeat(shareLimits.url)}` }],
+    ['a local address', { url: 'data:text/html,hi' }],
+    ['a relative address', { url: '/tee' }],
+  ])('refuses %s with NotAllowedError, without a sheet', (_, members) => {
+    startApp();
+    clearCommands();
+    pageShares({ id: 4, ...members });
+    expect(share).not.toHaveBeenCalled();
+    expect(injected()).toEqual([shareSettledScript(4, 'NotAllowedError')]);
+  });
+
+  it('answers AbortError when the sheet cannot be shown, and InvalidStateError to a share while one is open', async () => {
+    startApp();
+    clearCommands();
+    pageShares({ id: 1, text: 'first' });
+    pageShares({ id: 2, text: 'second' });
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(injected()).toEqual([shareSettledScript(2, 'InvalidStateError')]);
+
+    answers[0]!.reject(new Error('Failed to open share dialog'));
+    await settle();
+    expect(injected()).toEqual([
+      shareSettledScript(2, 'InvalidStateError'),
+      shareSettledScript(1, 'AbortError'),
+    ]);
+    pageShares({ id: 3, text: 'third' });
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers AbortError when the app has no share module', () => {
+    delete NativeModules.ShareModule;
+    startApp();
+    clearCommands();
+    pageShares({ id: 1, text: 'hi' });
+    expect(injected()).toEqual([shareSettledScript(1, 'AbortError')]);
+  });
+
+  it.each([
+    ['a frame', { isMainFrame: false, documentStartScript: true }],
+    ['a late page script', { isMainFrame: true, documentStartScript: false }],
+  ])('takes no share from %s', (_, facts) => {
+    startApp();
+    clearCommands();
+    pageShares({ id: 1, text: 'spam' }, facts);
+    expect(share).not.toHaveBeenCalled();
+    expect(injected()).toEqual([]);
+  });
+
+  it.each([
+    ['without the secret', () => JSON.stringify({ payload: { share: { id: 1, text: 'spam' } } })],
+    ['with a malformed share', () => pageMessage({ share: { id: 1, text: 5 } })],
+    ['with no id', () => pageMessage({ share: { text: 'spam' } })],
+  ])('takes no message %s', (_, data) => {
+    startApp();
+    clearCommands();
+    postFromPage(data());
+    expect(share).not.toHaveBeenCalled();
+    expect(injected()).toEqual([]);
+  });
+});

@@ -1,0 +1,252 @@
+/**
+ * @jest-environment node
+ */
+import type { Server } from 'node:http';
+
+import type { Browser, Page } from 'puppeteer-core';
+
+import {
+  launchChromium,
+  openPage,
+  type Posted,
+  servePages,
+  waitFor,
+} from '../../../../test/chromium';
+import { pagePayload } from '../pageBridge/pageMessages';
+import { documentStartScript } from '../pageBridge/pageScript';
+import { shareLimits, shareMessageLengthLimit, shareRequest } from './shareData';
+import { shareInstaller, shareSettledScript } from './shareScript';
+
+const secret = '5e8d2c1b-7a6f-4e3d-9c2b-1a0f9e8d7c6b';
+const script = documentStartScript(secret, [shareInstaller]);
+
+let browser: Browser;
+let server: Server;
+let origin: string;
+
+// Each button shares what the page put in window.data; window.outcomes collects how each ended.
+const shopPage = (
+  frameOrigin: string,
+) => `<!doctype html><head><base href="/products/"></head><body>
+<button id="share" onclick="shareNow()">share</button>
+<iframe id="frame" src="${frameOrigin}/frame" style="width:300px;height:150px"></iframe>
+<script>
+  window.data = { title: 'Tee', text: 'A green tee', url: 'tee?colour=green' };
+  window.outcomes = [];
+  function shareNow() {
+    navigator.share(window.data).then(
+      function () { outcomes.push('resolved'); },
+      function (error) { outcomes.push(error.name); });
+  }
+</script>
+</body>`;
+
+// The frame posts what a script that knows the message shape but not the secret would.
+const framePage = `<!doctype html><body>
+<button id="fake" onclick="ReactNativeWebView.postMessage(JSON.stringify({ velmora: 'guessed', payload: { share: { id: 1, text: 'spam' } } }))">fake</button>
+</body>`;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  ({ server, origin } = await servePages(({ otherOrigin }) => ({
+    '/': shopPage(otherOrigin),
+    '/frame': framePage,
+  })));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+const shares = (posted: Posted[]) =>
+  posted.flatMap(({ data }) => {
+    const payload = pagePayload(data, secret, shareMessageLengthLimit);
+    const request = shareRequest(payload?.share);
+    return request === undefined ? [] : [request];
+  });
+
+const outcomes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { outcomes: string[] }).outcomes);
+
+/** Clicks the page's share button for the data that `data` (page script) makes. */
+async function shareWith(page: Page, data: string) {
+  await page.evaluate(`window.data = ${data};`);
+  await page.click('#share');
+}
+
+/** Runs `expression` in the top document without a user gesture, as a timer or a load would. */
+async function withoutGesture(page: Page, expression: string): Promise<void> {
+  const session = await page.createCDPSession();
+  await session.send('Runtime.evaluate', { expression, userGesture: false });
+  await session.detach();
+}
+
+describe('Web Share in the top document', () => {
+  it('is installed where the web view has none, and a web view that has one keeps its own', async () => {
+    const { page } = await openPage(browser, `${origin}/`, script);
+    expect(
+      await page.evaluate(() => [
+        typeof navigator.share,
+        typeof navigator.canShare,
+        Object.keys(Navigator.prototype).includes('share'),
+      ]),
+    ).toEqual(['function', 'function', true]);
+    await page.close();
+
+    const own = await browser.newPage();
+    // A web view of its own Web Share: a share on the navigator before the app's script runs.
+    await own.evaluateOnNewDocument(() => {
+      const ownShare = () => Promise.resolve();
+      Object.defineProperty(Navigator.prototype, 'share', { value: ownShare, configurable: true });
+      (window as unknown as { ownShare: unknown }).ownShare = ownShare;
+    });
+    await own.evaluateOnNewDocument(`window.ReactNativeWebView = { postMessage() {} };`);
+    await own.evaluateOnNewDocument(script);
+    await own.goto(`${origin}/`);
+    expect(
+      await own.evaluate(() => [
+        navigator.share === (window as unknown as { ownShare: unknown }).ownShare,
+        'canShare' in navigator,
+      ]),
+    ).toEqual([true, false]);
+    await own.close();
+  });
+
+  it('canShare tells valid data from empty, local and file data', async () => {
+    const { page } = await openPage(browser, `${origin}/`, script);
+    // Built in the page as plain script: the test's own code is transpiled for Node.
+    const answers = await page.evaluate(`(function () {
+      var file = new File(['a'], 'a.txt', { type: 'text/plain' });
+      var cases = {
+        nothing: undefined,
+        empty: {},
+        'only undefined members': { title: undefined },
+        'a title': { title: 'Tee' },
+        'an empty text': { text: '' },
+        'a relative address': { url: 'tee' },
+        'an unparsable address': { url: 'http://[' },
+        'a data: address': { url: 'data:text/plain,a' },
+        'a blob: address': { url: 'blob:https://shop.example/x' },
+        'a file: address': { url: 'file:///etc/passwd' },
+        'a file': { files: [file] },
+        'a title and a file': { title: 'Tee', files: [file] },
+        'a title and no files': { title: 'Tee', files: [] },
+        'no files alone': { files: [] },
+      };
+      var answers = {};
+      for (var name in cases) answers[name] = navigator.canShare(cases[name]);
+      return answers;
+    })()`);
+    expect(answers).toEqual({
+      nothing: false,
+      empty: false,
+      'only undefined members': false,
+      'a title': true,
+      'an empty text': true,
+      'a relative address': true,
+      'an unparsable address': false,
+      'a data: address': false,
+      'a blob: address': false,
+      'a file: address': false,
+      'a file': false,
+      'a title and a file': false,
+      'a title and no files': true,
+      'no files alone': false,
+    });
+    await page.close();
+  });
+
+  it('without a user activation rejects NotAllowedError and posts nothing', async () => {
+    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    // Nothing of puppeteer's may run in the page first: its evaluations come with a gesture.
+    await withoutGesture(page, 'shareNow()');
+    await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
+    expect(await outcomes(page)).toEqual(['NotAllowedError']);
+    expect(posted).toEqual([]);
+    await page.close();
+  });
+
+  it('posts one message the app accepts, holds a second share while it is open, and settles on the app answer', async () => {
+    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    await page.click('#share');
+    await waitFor(() => shares(posted).length === 1, 'the share message');
+    await page.click('#share');
+    await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
+
+    expect(shares(posted)).toEqual([
+      { id: 1, title: 'Tee', text: 'A green tee', url: `${origin}/products/tee?colour=green` },
+    ]);
+    expect(posted.filter(({ data }) => data.includes(secret))).toHaveLength(1);
+    expect(await outcomes(page)).toEqual(['InvalidStateError']);
+
+    // The app's answer, as it injects it; a stale answer for another share does nothing.
+    await page.evaluate(shareSettledScript(7, 'AbortError'));
+    await page.evaluate(shareSettledScript(1, 'shared'));
+    await page.waitForFunction(
+      () => (window as unknown as { outcomes: string[] }).outcomes.length === 2,
+    );
+    expect(await outcomes(page)).toEqual(['InvalidStateError', 'resolved']);
+
+    await page.click('#share');
+    await waitFor(() => shares(posted).length === 2, 'the next share');
+    await page.evaluate(shareSettledScript(2, 'AbortError'));
+    await page.waitForFunction(
+      () => (window as unknown as { outcomes: string[] }).outcomes.length === 3,
+    );
+    expect((await outcomes(page))[2]).toBe('AbortError');
+    await page.close();
+  });
+
+  it('uses up the activation: another share within it, without new input, rejects NotAllowedError', async () => {
+    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    await page.click('#share');
+    await waitFor(() => shares(posted).length === 1, 'the share message');
+    await page.evaluate(shareSettledScript(1, 'shared'));
+    // page.evaluate runs with a user gesture: the activation is still there, but no new input came.
+    const again = await page.evaluate(() =>
+      navigator.share({ title: 'again' }).then(
+        () => 'resolved',
+        (error: Error) => error.name,
+      ),
+    );
+    expect(again).toBe('NotAllowedError');
+    expect(shares(posted)).toHaveLength(1);
+    await page.close();
+  });
+
+  it.each([
+    ['empty data', '{}'],
+    ['a file', `{ title: 'Tee', files: [new File(['a'], 'a.txt')] }`],
+    ['a local address', `{ url: 'data:text/html,<b>hi</b>' }`],
+  ])('rejects %s with TypeError and posts nothing', async (_, data) => {
+    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    await shareWith(page, data);
+    await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
+    expect(await outcomes(page)).toEqual(['TypeError']);
+    expect(posted).toEqual([]);
+    await page.close();
+  });
+
+  it('rejects data over the limits with NotAllowedError before posting it', async () => {
+    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    await shareWith(page, `{ title: 'x'.repeat(${shareLimits.title + 1}) }`);
+    await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
+    expect(await outcomes(page)).toEqual(['NotAllowedError']);
+    expect(posted).toEqual([]);
+    await page.close();
+  });
+
+  it('gives a frame no share of the app, and refuses what a frame posts', async () => {
+    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    const frame = await (await page.waitForSelector('#frame'))?.contentFrame();
+    if (!frame) throw new Error('the frame did not load');
+    await frame.waitForSelector('#fake');
+    expect(await frame.evaluate(() => typeof navigator.share)).toBe('undefined');
+
+    await frame.click('#fake');
+    await waitFor(() => posted.some(({ top }) => !top), 'the frame message');
+    expect(shares(posted)).toEqual([]);
+    await page.close();
+  });
+});

@@ -87,6 +87,8 @@ describe('a cold start by a link', () => {
     ['plain http', `http://${site.host}/orders/42`],
     ['another scheme', `velmora://${site.host}/orders/42`],
     ['an unparsable address', `https://${site.host}:port/`],
+    ['another port', `https://${site.host}:8443/orders/42`],
+    ['credentials in it', `https://user:pw@${site.host}/orders/42`],
   ])('with %s opens the start address', async (_, url) => {
     await startWith(url);
     expect(commands()).toEqual([['loadUrl', [startAddress]]]);
@@ -134,6 +136,8 @@ describe('a link while the app runs', () => {
     ['plain http', `http://${site.host}/orders/42`],
     ['another scheme', `intent://${site.host}/#Intent;scheme=https;end`],
     ['an unparsable address', `https://${site.host}:port/`],
+    ['another port', `https://${site.host}:8443/orders/42`],
+    ['credentials in it', `https://user:pw@${site.host}/orders/42`],
     ['no address at all', ''],
   ])('changes nothing when it is %s', async (_, url) => {
     const { opener } = await startWith(null);

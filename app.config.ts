@@ -66,6 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withCaptureQueries',
     './plugins/withSettingsChangesKeptInActivity',
     './plugins/withCleartextPages',
+    // The web view's cookies and storage stay on the phone: no backup, no transfer.
+    './plugins/withNoBackup',
     './plugins/withKeyboardInset',
   ],
   extra: {

@@ -9,6 +9,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { shellBackground } from '../src/theme/palette';
 import * as addressCheck from '../config/startAddress';
+import { backupDomains, extractionRulesName } from '../plugins/withNoBackup';
 import { signingTasks, uploadKeySettings } from '../plugins/withReleaseSigning';
 import {
   storagePermission,
@@ -311,6 +312,28 @@ describe('the generated Android project', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await manifest());
     const changes = (activity.$ as Record<string, string>)['android:configChanges']?.split('|');
     expect(changes).toContain(change);
+  });
+
+  it("keeps the web view's data out of backups and transfers on every Android", async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
+    const attributes = application.$ as Record<string, string | undefined>;
+    // Up to Android 11 this stops backup and transfer both; from 12 the cloud backup only.
+    expect(attributes['android:allowBackup']).toBe('false');
+    // From Android 12 the device-to-device transfer reads these rules.
+    expect(attributes['android:dataExtractionRules']).toBe(`@xml/${extractionRulesName}`);
+    type Rules = { exclude?: { $: { domain: string; path: string } }[]; include?: unknown[] };
+    const xml = (await XML.readXMLAsync({
+      path: path.join(res, 'xml', `${extractionRulesName}.xml`),
+    })) as { 'data-extraction-rules': { 'cloud-backup': Rules[]; 'device-transfer': Rules[] } };
+    const rules = xml['data-extraction-rules'];
+    for (const kind of [rules['cloud-backup'], rules['device-transfer']]) {
+      expect(kind).toHaveLength(1);
+      expect(kind[0]!.include).toBeUndefined();
+      const excluded = (kind[0]!.exclude ?? []).map(({ $ }) => $);
+      expect(excluded).toEqual(backupDomains.map((domain) => ({ domain, path: '.' })));
+    }
+    // The web view keeps its cookies and storage in the root domain (app_webview).
+    expect(backupDomains).toEqual(expect.arrayContaining(['root', 'device_root']));
   });
 
   it('lets the web view load plain-http pages in release builds', async () => {

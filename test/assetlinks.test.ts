@@ -1,12 +1,15 @@
 // The statement file the operator's site serves for App Links (`npm run assetlinks`).
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
 
-const script = path.resolve(__dirname, '../scripts/assetlinks.mjs');
+const repo = path.resolve(__dirname, '..');
+const script = path.join(repo, 'scripts/assetlinks.mjs');
 const packageName = appConfig({ config: {} } as ConfigContext).android?.package;
 
 function assetlinks(...fingerprints: string[]) {
@@ -48,8 +51,79 @@ it.each([
   expect(run.stderr).toContain(`"${bad}" is not a SHA-256 certificate fingerprint`);
 });
 
-it('asks for a fingerprint when given none', () => {
-  const run = assetlinks();
+it.each([
+  ['no fingerprint', []],
+  ['--out without a file', ['--out']],
+])('shows how to call it when given %s', (_, args) => {
+  const run = assetlinks(...args);
   expect(run.code).not.toBe(0);
   expect(run.stderr).toContain('npm run assetlinks --');
+});
+
+describe("the README's command", () => {
+  // The command as the operator copies it, with the fingerprints in place of its placeholders.
+  const readme = fs.readFileSync(path.join(repo, 'README.md'), 'utf8');
+  const written = [
+    ...new Set(
+      readme
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => /^npm run (-s )?assetlinks\b/.test(line)),
+    ),
+  ];
+  const keys = [uploadKey.join(':'), playKey.join(':')];
+
+  let project: string;
+  beforeAll(() => {
+    // A copy of what the script reads, so the file it writes lands outside the repository.
+    project = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-assetlinks-'));
+    for (const name of [
+      'package.json',
+      'app.config.ts',
+      'app.json',
+      'config',
+      'plugins',
+      'scripts',
+    ]) {
+      fs.cpSync(path.join(repo, name), path.join(project, name), { recursive: true });
+    }
+    fs.symlinkSync(path.join(repo, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  });
+  afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+
+  it('is the same wherever it is given, with a placeholder for each key', () => {
+    expect(written).toHaveLength(1);
+    expect(written[0]!.match(/<[^>]+>/g)).toHaveLength(keys.length);
+  });
+
+  it.each([
+    ['a clean shell', {}],
+    ['a bad start address in the shell', { EXPO_PUBLIC_START_ADDRESS: 'http://shop.example/x' }],
+    ['EAS_BUILD in the shell', { EAS_BUILD: 'true' }],
+  ])('writes a file that parses as the statement, from %s', (_, extraEnv) => {
+    let k = 0;
+    const command = written[0]!.replace(/<[^>]+>/g, () => keys[k++]!);
+    for (const file of fs.readdirSync(project).filter((f) => f.endsWith('.json'))) {
+      if (file.startsWith('assetlinks')) fs.rmSync(path.join(project, file));
+    }
+    const run = spawnSync('sh', ['-c', command], {
+      cwd: project,
+      encoding: 'utf8',
+      env: { ...process.env, ...extraEnv },
+    });
+    expect(run.stderr).not.toMatch(/\n\s+at /);
+    expect(run.status).toBe(0);
+    // Whatever the command writes to: the file it names, or its redirected output.
+    const target = /(?:--out|>)\s*(\S+)/.exec(command)?.[1];
+    expect(target).toBeDefined();
+    const statements = JSON.parse(fs.readFileSync(path.join(project, target!), 'utf8'));
+    expect(statements).toEqual([
+      expect.objectContaining({
+        target: expect.objectContaining({
+          package_name: packageName,
+          sha256_cert_fingerprints: keys.map((f) => f.toUpperCase()),
+        }),
+      }),
+    ]);
+  });
 });

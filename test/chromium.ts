@@ -1,10 +1,11 @@
 // Runs the app's page scripts in Chromium, the engine of Android's web view, as the app injects
 // them: at document start, after the library's bridge object exists in every frame.
-import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { type Browser, launch, type Page } from 'puppeteer-core';
+
+import { findPackagedChromium, type PackagedChromium } from './packagedChromium';
 
 // Chromium flags of the packaged build that a web view does not have.
 const notInWebView = new Set(['--disable-web-security', '--allow-running-insecure-content']);
@@ -18,27 +19,19 @@ export async function launchChromium(): Promise<Browser> {
     executablePath = own;
     args = ['--no-sandbox', '--headless=new'];
   } else {
+    let packaged: PackagedChromium;
     try {
-      // An ES module, which Jest's module system cannot load; Node can.
-      const found = execFileSync(
-        process.execPath,
-        [
-          '--input-type=module',
-          '-e',
-          `const { default: c } = await import('@sparticuz/chromium');
-           process.stdout.write(JSON.stringify({ path: await c.executablePath(), args: c.args }));`,
-        ],
-        { cwd: __dirname, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
-      );
-      const packaged = JSON.parse(found) as { path: string; args: string[] };
-      executablePath = packaged.path;
-      args = packaged.args.filter((arg) => !notInWebView.has(arg));
+      // Found once by Jest's global set-up (test/globalSetup.ts); here only when it could not.
+      const found = process.env.VELMORA_PACKAGED_CHROMIUM;
+      packaged = found ? (JSON.parse(found) as PackagedChromium) : findPackagedChromium();
     } catch (error) {
       throw new Error(
         'No Chromium for the page-script tests: set CHROMIUM_PATH to a Chrome or Chromium ' +
           `binary, or install @sparticuz/chromium with npm ci (${String(error)})`,
       );
     }
+    executablePath = packaged.path;
+    args = packaged.args.filter((arg) => !notInWebView.has(arg));
   }
   return launch({ executablePath, args, headless: true });
 }

@@ -1,0 +1,10 @@
+import { findPackagedChromium } from './packagedChromium';
+
+export default function globalSetup(): void {
+  if (process.env.CHROMIUM_PATH) return;
+  try {
+    process.env.VELMORA_PACKAGED_CHROMIUM = JSON.stringify(findPackagedChromium());
+  } catch {
+    // No packaged Chromium here (not Linux x64, or not installed): the Chromium tests say so.
+  }
+}

@@ -64,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Only up to Android 9, where DownloadManager needs it to save into Downloads.
     './plugins/withDownloadStoragePermission',
     './plugins/withCaptureQueries',
+    './plugins/withPaymentAppQueries',
     './plugins/withSettingsChangesKeptInActivity',
     './plugins/withCleartextPages',
     // The web view's cookies and storage stay on the phone: no backup, no transfer.

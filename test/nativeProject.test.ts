@@ -15,12 +15,26 @@ import {
   storagePermission,
   storagePermissionMaxSdk,
 } from '../plugins/withDownloadStoragePermission';
+import { paymentRequestActions } from '../plugins/withPaymentAppQueries';
+
+interface ResolvedModule {
+  packageName: string;
+  projects: { sourceDir: string; modules: { classifier: string }[] }[];
+}
 
 jest.setTimeout(180_000);
 
 const repo = path.resolve(__dirname, '..');
 /** What the config reads; node_modules is linked, not copied. */
-const configFiles = ['app.config.ts', 'app.json', 'package.json', 'plugins', 'config', 'assets'];
+const configFiles = [
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'plugins',
+  'config',
+  'assets',
+  'modules',
+];
 const packageId = 'app.velmora.shell';
 const unwantedPermissions = [
   'CAMERA',
@@ -190,7 +204,9 @@ describe('the generated Android project', () => {
           ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
           : [name],
       );
-    const requested = packages.flatMap((name) => {
+    // The app's own native modules (modules/) are merged in the same way.
+    const local = fs.readdirSync(path.join(repo, 'modules')).map((name) => `../modules/${name}`);
+    const requested = [...packages, ...local].flatMap((name) => {
       const file = path.join(modules, name, 'android/src/main/AndroidManifest.xml');
       if (!fs.existsSync(file)) return [];
       const text = fs.readFileSync(file, 'utf8');
@@ -218,6 +234,67 @@ describe('the generated Android project', () => {
         'android.media.action.VIDEO_CAPTURE',
       ]),
     );
+  });
+
+  it('lets checkout pages find payment apps, and UPI apps their links, on Android 11+', async () => {
+    const { manifest: root } = await manifest();
+    const intents = (root.queries ?? []).flatMap((query) => query.intent ?? []);
+    const names = (entries: { $: object }[] | undefined, key: string) =>
+      (entries ?? []).map((entry) => (entry.$ as Record<string, string>)[key]);
+    // The intents of the Payment Request API's payment apps: PAY starts one, the other two are
+    // the services it asks before and during a payment.
+    expect(intents.flatMap((intent) => names(intent.action, 'android:name'))).toEqual(
+      expect.arrayContaining(paymentRequestActions),
+    );
+    expect(
+      intents.map((intent) => ({
+        actions: names(intent.action, 'android:name'),
+        categories: names(intent.category, 'android:name'),
+        schemes: names(intent.data, 'android:scheme'),
+      })),
+    ).toContainEqual({
+      actions: ['android.intent.action.VIEW'],
+      categories: ['android.intent.category.BROWSABLE'],
+      schemes: ['upi'],
+    });
+  });
+
+  // settings.gradle's expoAutolinking.useExpoModules() links what this resolves, from the
+  // project's modules/ folder (expo-modules-autolinking's default nativeModulesDir).
+  it("links the app's own opener module, in valid Kotlin and Java", () => {
+    expect(read('settings.gradle')).toMatch(/expoAutolinking\.useExpoModules\(\)/);
+    const run = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'],
+      {
+        cwd: project,
+        encoding: 'utf8',
+      },
+    );
+    expect(run.status).toBe(0);
+    const resolved = (JSON.parse(run.stdout) as { modules: ResolvedModule[] }).modules;
+    const opener = resolved.find((module) => module.packageName === 'velmora-opener');
+    expect(opener?.projects).toEqual([
+      expect.objectContaining({
+        sourceDir: path.join(fs.realpathSync(project), 'modules/velmora-opener/android'),
+        modules: [
+          expect.objectContaining({ classifier: 'app.velmora.opener.VelmoraOpenerModule' }),
+        ],
+      }),
+    ]);
+    const sources = path.join(
+      project,
+      'modules/velmora-opener/android/src/main/java/app/velmora/opener',
+    );
+    const syntax = spawnSync(
+      'node',
+      [
+        path.join(repo, 'scripts/check-native-syntax.mjs'),
+        ...fs.readdirSync(sources).map((file) => path.join(sources, file)),
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(syntax.status).toBe(0);
   });
 
   it('lays out left to right and offers English (United States) only', async () => {

@@ -25,11 +25,13 @@ const paperShadow = 'node_modules/react-native-paper/src/styles/shadow.tsx';
 const patchedLines: [file: string, line: string][] = [
   // The one MD2 colour the shadow styles use, imported by name.
   [paperShadow, "import { black as MD2Black } from './themes/v2/colors';"],
-  // Sub-frame navigations carry their frame; the app leaves them to the web view.
+  // Navigations carry their frame and whether the user's gesture started them; a frame's
+  // hand-off needs a tap.
   [`${webView}RNCWebViewClient.java`, 'event.putBoolean("isTopFrame", isTopFrame);'],
+  [`${webView}RNCWebViewClient.java`, 'event.putBoolean("hasGesture", hasGesture);'],
   [
     `${webView}RNCWebViewClient.java`,
-    'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());',
+    'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture());',
   ],
   // No answer in time (or an interrupted wait): only web pages go ahead.
   [`${webView}RNCWebViewClient.java`, 'return !goesAheadUnanswered(url);'],

@@ -195,6 +195,8 @@ describe('the native web view', () => {
       setDisplayZoomControls: false,
       geolocationEnabled: false,
       allowsFullscreenVideo: true,
+      // RNCWebViewManagerImpl.setPaymentRequestEnabled, where WebViewFeature.PAYMENT_REQUEST.
+      paymentRequestEnabled: true,
       hasOnOpenWindowEvent: true,
       messagingEnabled: true,
     });

@@ -200,6 +200,10 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       setDisplayZoomControls: false,
       geolocationEnabled: false,
       allowsFullscreenVideo: true,
+      // Checkout pages find payment apps (UPI in India) through the Payment Request API, which
+      // the web view keeps off unless asked; the library turns it on where the web view has it
+      // (WebViewFeature.PAYMENT_REQUEST, web view 136 and later).
+      paymentRequestEnabled: true,
       // Every scheme reaches the shell's own decision instead of the library's opener.
       originWhitelist: ['*'],
       injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret, [

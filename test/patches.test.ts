@@ -19,6 +19,7 @@ const byArch = (name: string) =>
       `node_modules/react-native-webview/android/src/${arch}/com/reactnativecommunity/webview/${name}`,
   );
 
+const librarySpec = 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts';
 const paperShadow = 'node_modules/react-native-paper/src/styles/shadow.tsx';
 
 // One row per change the app relies on: the file, and a line that only the patch puts there.
@@ -34,8 +35,8 @@ const patchedLines: [file: string, line: string][] = [
     'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture());',
   ],
   // No answer in time (or an interrupted wait): only web pages go ahead.
-  [`${webView}RNCWebViewClient.java`, 'return !goesAheadUnanswered(url);'],
-  [`${webView}RNCWebViewClient.java`, '.contains(scheme.toLowerCase(java.util.Locale.ROOT));'],
+  // (Run with javac: test/webViewClient.test.ts.)
+  [`${webView}RNCWebViewClient.java`, 'return UnansweredNavigation.stops(url);'],
   // The start event tells a new document (onPageStarted) from a history update.
   [`${webView}RNCWebViewClient.java`, 'emitLoadingStartEvent(webView, url, true);'],
   [`${webView}RNCWebViewClient.java`, 'emitLoadingStartEvent(webView, url, false);'],
@@ -59,15 +60,29 @@ const patchedLines: [file: string, line: string][] = [
     `${webView}RNCWebViewManagerImpl.kt`,
     'raiseDownload(webView, module, request, url, fileName, mimetype, contentLength)',
   ],
-  [`${webView}RNCWebViewManagerImpl.kt`, '?.dispatchEvent(TopFileDownloadEvent(reactTag, event))'],
+  [
+    `${webView}RNCWebViewManagerImpl.kt`,
+    'dispatcher?.dispatchEvent(TopFileDownloadEvent(reactTag, event))',
+  ],
+  [
+    `${webView}RNCWebViewManagerImpl.kt`,
+    'webView.reactApplicationContext.getNativeModule(RNCWebViewModule::class.java)?.dropDownloads(webView)',
+  ],
   [`${webView}events/TopFileDownloadEvent.kt`, 'const val EVENT_NAME = "topFileDownload"'],
+  // (The module's download path runs with javac: test/downloadLocks.test.ts.)
   [
     `${webView}RNCWebViewModuleImpl.java`,
-    'final Runnable download = mPendingDownloads.remove(lockIdentifier);',
+    'if (mDownloads.answer(lockIdentifier, shouldStart, UiThreadUtil::runOnUiThread)) return;',
   ],
-  [`${webView}RNCWebViewModuleImpl.java`, 'if (shouldStart) UiThreadUtil.runOnUiThread(download);'],
-  ...byArch('RNCWebViewModule.java').map(
-    (file) => [file, 'return mRNCWebViewModuleImpl.holdDownload(download);'] as [string, string],
+  ...byArch('RNCWebViewModule.java').flatMap(
+    (file) =>
+      [
+        [
+          file,
+          'mRNCWebViewModuleImpl.holdDownload(view, request, downloadingMessage, lackPermissionMessage, raise);',
+        ],
+        [file, 'mRNCWebViewModuleImpl.dropDownloads(view);'],
+      ] as [string, string][],
   ),
   ...byArch('RNCWebViewManager.java').map(
     (file) =>
@@ -76,6 +91,32 @@ const patchedLines: [file: string, line: string][] = [
         'export.put(TopFileDownloadEvent.EVENT_NAME, MapBuilder.of("registrationName", "onFileDownload"));',
       ] as [string, string],
   ),
+  // Full screen: the chrome client tells the app when it shows and hides an element, and the
+  // app can ask it to hide one, in both architectures.
+  [`${webView}RNCWebViewManagerImpl.kt`, 'raiseCustomViewChange(webView, true)'],
+  [`${webView}RNCWebViewManagerImpl.kt`, 'raiseCustomViewChange(webView, false)'],
+  [`${webView}RNCWebViewManagerImpl.kt`, '"hideCustomView" -> hideCustomView(viewWrapper)'],
+  [`${webView}events/TopCustomViewChangeEvent.kt`, 'const val EVENT_NAME = "topCustomViewChange"'],
+  ...byArch('RNCWebViewManager.java').map(
+    (file) =>
+      [
+        file,
+        'export.put(TopCustomViewChangeEvent.EVENT_NAME, MapBuilder.of("registrationName", "onCustomViewChange"));',
+      ] as [string, string],
+  ),
+  [byArch('RNCWebViewManager.java')[0]!, 'mRNCWebViewManagerImpl.hideCustomView(view);'],
+  [librarySpec, "'hideCustomView',"],
+  [librarySpec, 'onCustomViewChange?: DirectEventHandler<WebViewCustomViewChangeEvent>;'],
+  // Page messages carry their frame (WebMessageListener) and whether the page script ran at
+  // the document's start.
+  [
+    `${webView}RNCWebView.java`,
+    'RNCWebView.this.onMessage(message.getData(), sourceOrigin.toString(), isMainFrame);',
+  ],
+  [
+    `${webView}RNCWebView.java`,
+    'data.putBoolean("documentStartScript", documentStartScript != null);',
+  ],
   // The script for the document start is registered with the web view where it can run it at
   // each document's start (before the page's scripts), and then never evaluated on page start.
   [`${webView}RNCWebViewManagerImpl.kt`, 'view.setInjectedJavaScriptBeforeContentLoaded(value)'],

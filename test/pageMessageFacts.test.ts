@@ -1,0 +1,222 @@
+/**
+ * @jest-environment node
+ */
+// The patched message path of RNCWebView: createRNCWebViewBridge registers a WebMessageListener
+// where the web view has one (WebViewFeature.WEB_MESSAGE_LISTENER), else a JavascriptInterface;
+// each message reaches onMessage, which posts it to the UI thread when there is a client and
+// sends it to JavaScript (dispatchDirectMessage). Its members run here as they stand in the
+// library, beside stand-ins for Android, so what JavaScript is told of a message's frame is
+// what WebMessageListener.onPostMessage said.
+import {
+  compileJava,
+  type JavaProgram,
+  javaMember,
+  libraryFile,
+  libraryPackage,
+  standIn,
+} from './javac';
+
+const pkg = libraryPackage.replace(/\//g, '.');
+const webView = libraryFile('RNCWebView.java');
+const member = (start: string) => javaMember(webView, start);
+
+const webViewClass = `package ${pkg};
+import android.net.Uri;
+import android.webkit.JavascriptInterface;
+import android.webkit.WebView;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+import androidx.webkit.JavaScriptReplyProxy;
+import androidx.webkit.ScriptHandler;
+import androidx.webkit.WebMessageCompat;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
+import com.facebook.common.logging.FLog;
+import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.bridge.WritableNativeMap;
+import com.facebook.react.uimanager.ThemedReactContext;
+import com.reactnativecommunity.webview.events.TopMessageEvent;
+import java.util.Set;
+public class RNCWebView extends WebView {
+  protected @Nullable ScriptHandler documentStartScript;
+  ${member('protected static final String JAVASCRIPT_INTERFACE')}
+  protected @Nullable RNCWebViewBridge fallbackBridge;
+  protected @Nullable WebViewCompat.WebMessageListener bridgeListener = null;
+  protected @Nullable String messagingModuleName = "messaging";
+  protected @Nullable RNCWebViewMessagingModule mMessagingJSModule;
+  protected @Nullable RNCWebViewClient mRNCWebViewClient;
+  public boolean getMessagingEnabled() { return true; }
+  private void injectJavascriptObject() {}
+  public ThemedReactContext getThemedReactContext() { return null; }
+  protected void dispatchEvent(WebView webView, com.facebook.react.uimanager.events.Event event) {
+    System.out.println("event " + event);
+  }
+  ${member('protected void createRNCWebViewBridge(')}
+  ${member('public void onMessage(String message, String sourceUrl) {')}
+  ${member('public void onMessage(String message, String sourceUrl, @Nullable Boolean isMainFrame)')}
+  ${member('protected void putFrameFacts(')}
+  ${member('protected void dispatchDirectMessage(')}
+  ${member('protected class RNCWebViewBridge')}
+}
+`;
+
+const map = `public final java.util.Map<String, Object> values = new java.util.LinkedHashMap<>();
+  public void putString(String key, String value) { values.put(key, value); }
+  public void putBoolean(String key, boolean value) { values.put(key, value); }
+  public void putMap(String key, WritableMap value) { values.put(key, value); }
+  public String toString() { return values.toString(); }`;
+
+const standIns = {
+  ...standIn(
+    'android.net.Uri',
+    'public class Uri { final String text; public Uri(String text) { this.text = text; } public String toString() { return text; } }',
+  ),
+  ...standIn('android.webkit.JavascriptInterface', 'public @interface JavascriptInterface {}'),
+  ...standIn(
+    'android.webkit.WebView',
+    `public class WebView {
+  public static final java.util.List<Runnable> posted = new java.util.ArrayList<>();
+  public String url = "https://example.com/page";
+  public Object javascriptInterface;
+  public boolean post(Runnable action) { return posted.add(action); }
+  public String getUrl() { return url; }
+  public void addJavascriptInterface(Object object, String name) { javascriptInterface = object; }
+}`,
+  ),
+  ...standIn('androidx.annotation.NonNull', 'public @interface NonNull {}'),
+  ...standIn('androidx.annotation.Nullable', 'public @interface Nullable {}'),
+  ...standIn('androidx.webkit.JavaScriptReplyProxy', 'public class JavaScriptReplyProxy {}'),
+  ...standIn('androidx.webkit.ScriptHandler', 'public class ScriptHandler {}'),
+  ...standIn(
+    'androidx.webkit.WebMessageCompat',
+    'public class WebMessageCompat { final String data; public WebMessageCompat(String data) { this.data = data; } public String getData() { return data; } }',
+  ),
+  ...standIn(
+    'androidx.webkit.WebViewFeature',
+    `public class WebViewFeature {
+  public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
+  public static boolean messageListener;
+  public static boolean isFeatureSupported(String feature) { return messageListener; }
+}`,
+  ),
+  ...standIn(
+    'androidx.webkit.WebViewCompat',
+    `public class WebViewCompat {
+  public interface WebMessageListener {
+    void onPostMessage(android.webkit.WebView view, WebMessageCompat message, android.net.Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy);
+  }
+  public static WebMessageListener registered;
+  public static void addWebMessageListener(android.webkit.WebView view, String name, java.util.Set<String> rules, WebMessageListener listener) { registered = listener; }
+}`,
+  ),
+  ...standIn(
+    'com.facebook.common.logging.FLog',
+    'public class FLog { public static void w(String tag, String text) {} }',
+  ),
+  ...standIn('com.facebook.react.bridge.WritableMap', `public class WritableMap {\n  ${map}\n}`),
+  ...standIn(
+    'com.facebook.react.bridge.WritableNativeMap',
+    'public class WritableNativeMap extends WritableMap {}',
+  ),
+  ...standIn(
+    'com.facebook.react.bridge.Arguments',
+    'public class Arguments { public static WritableMap createMap() { return new WritableMap(); } }',
+  ),
+  ...standIn(
+    'com.facebook.react.uimanager.ThemedReactContext',
+    'public class ThemedReactContext {}',
+  ),
+  ...standIn('com.facebook.react.uimanager.events.Event', 'public class Event {}'),
+  ...standIn(
+    `${pkg}.events.TopMessageEvent`,
+    'public class TopMessageEvent extends com.facebook.react.uimanager.events.Event { public TopMessageEvent(int tag, Object data) {} }',
+  ),
+  ...standIn(
+    `${pkg}.RNCWebViewWrapper`,
+    'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView view) { return 41; } }',
+  ),
+  ...standIn(
+    `${pkg}.RNCWebViewClient`,
+    `public class RNCWebViewClient {
+  public com.facebook.react.bridge.WritableMap createWebViewEvent(android.webkit.WebView view, String url) {
+    com.facebook.react.bridge.WritableMap event = new com.facebook.react.bridge.WritableMap();
+    event.putString("url", url);
+    return event;
+  }
+}`,
+  ),
+  ...standIn(
+    `${pkg}.RNCWebViewMessagingModule`,
+    'public class RNCWebViewMessagingModule { public void onMessage(com.facebook.react.bridge.WritableMap event) { System.out.println(event.values.get("nativeEvent")); } }',
+  ),
+};
+
+// Arguments: <bridge: listener|fallback> <client: client|none> <script: start|late>, then for a
+// listener <frame: main|frame>. Prints what JavaScript receives.
+const driver = `package ${pkg};
+import android.net.Uri;
+import androidx.webkit.ScriptHandler;
+import androidx.webkit.WebMessageCompat;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
+public class Drive {
+  public static void main(String[] args) {
+    WebViewFeature.messageListener = args[0].equals("listener");
+    RNCWebView view = new RNCWebView();
+    view.mMessagingJSModule = new RNCWebViewMessagingModule();
+    if (args[1].equals("client")) view.mRNCWebViewClient = new RNCWebViewClient();
+    if (args[2].equals("start")) view.documentStartScript = new ScriptHandler();
+    view.createRNCWebViewBridge(view);
+    if (WebViewFeature.messageListener) {
+      WebViewCompat.registered.onPostMessage(view, new WebMessageCompat("hi"), new Uri("https://ads.example"), args[3].equals("main"), null);
+    } else {
+      ((RNCWebView.RNCWebViewBridge) view.javascriptInterface).postMessage("hi");
+    }
+    // The UI thread runs what was posted, and what that posted.
+    while (!RNCWebView.posted.isEmpty()) RNCWebView.posted.remove(0).run();
+  }
+}
+`;
+
+let program: JavaProgram | undefined;
+beforeAll(() => {
+  program = compileJava({
+    ...standIns,
+    [`${libraryPackage}/RNCWebView.java`]: webViewClass,
+    [`${libraryPackage}/Drive.java`]: driver,
+  });
+});
+afterAll(() => program?.remove());
+
+function received(...args: string[]): string[] {
+  if (program === undefined) throw new Error('not compiled');
+  return program.run(`${pkg}.Drive`, args);
+}
+
+describe('a message posted through the bridge', () => {
+  it.each<[string, string[], string]>([
+    [
+      'from the top frame says so, with its origin, and that the page script ran at document start',
+      ['listener', 'client', 'start', 'main'],
+      '{url=https://ads.example, data=hi, isMainFrame=true, sourceOrigin=https://ads.example, documentStartScript=true}',
+    ],
+    [
+      'from a frame says so',
+      ['listener', 'client', 'start', 'frame'],
+      '{url=https://ads.example, data=hi, isMainFrame=false, sourceOrigin=https://ads.example, documentStartScript=true}',
+    ],
+    [
+      'says when the page script runs late, from page start',
+      ['listener', 'none', 'late', 'main'],
+      '{data=hi, isMainFrame=true, sourceOrigin=https://ads.example, documentStartScript=false}',
+    ],
+    [
+      'through the fallback bridge, which knows no frame, says none',
+      ['fallback', 'client', 'late'],
+      '{url=https://example.com/page, data=hi, documentStartScript=false}',
+    ],
+  ])('%s', (_, args, nativeEvent) => {
+    expect(received(...args)).toEqual([nativeEvent]);
+  });
+});

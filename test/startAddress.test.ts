@@ -82,18 +82,21 @@ describe('through the Expo CLI', () => {
 
   /** `expo config`, as `expo start`, `expo export` and `expo prebuild` read the config. */
   function expoConfig(env: Record<string, string>) {
-    const clean = Object.fromEntries(
-      Object.entries(process.env).filter(
-        ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'EAS_BUILD',
-      ),
-    );
+    // test/cleanEnv.ts has already taken the shell's EXPO_PUBLIC_ values and EAS_BUILD out.
+    const childEnv: NodeJS.ProcessEnv = {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_DOTENV: '1',
+    };
+    Object.assign(childEnv, env);
     return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
       const child = spawn(
         path.join(repo, 'node_modules/.bin/expo'),
         ['config', '--type', 'public', '--json'],
         {
           cwd: repo,
-          env: { ...clean, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', ...env },
+          env: childEnv,
           stdio: ['ignore', 'pipe', 'pipe'],
         },
       );

@@ -28,6 +28,29 @@ NativeModules.RNCWebViewModule = {
     ),
   };
 
+// expo-network's native module (NetworkModule): the state it answers, and its change event,
+// which sendEvent('onNetworkStateChanged', …) delivers to the module's listeners.
+const networkListeners = new Set<[event: string, listener: (state: unknown) => void]>();
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoNetwork =
+  {
+    getNetworkStateAsync: jest.fn(async () => ({
+      type: 'WIFI',
+      isConnected: true,
+      isInternetReachable: true,
+    })),
+    addListener: (event: string, listener: (state: unknown) => void) => {
+      const entry: [string, (state: unknown) => void] = [event, listener];
+      networkListeners.add(entry);
+      return { remove: () => networkListeners.delete(entry) };
+    },
+    removeListeners: () => {},
+    /** For tests: what NetworkModule's event sends. */
+    emitNetworkState: (state: unknown) =>
+      networkListeners.forEach(([event, listener]) => {
+        if (event === 'onNetworkStateChanged') listener(state);
+      }),
+  };
+
 // The app's own opener module (modules/velmora-opener): every hand-off finds an app.
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }

@@ -11,8 +11,12 @@ import { VelmoraApp } from '../src/main/VelmoraApp';
 import type { ExternalOpener, WebFallback } from '../src/platform/externalOpener';
 import type { WebViewEvents } from '../src/platform/webViewPort';
 import type { IncomingLinks } from '../src/platform/incomingLinks';
+import type { Connectivity } from '../src/platform/connectivity';
+import type { Foreground } from '../src/platform/foreground';
 import {
+  installConnectivity,
   installExternalOpener,
+  installForeground,
   installIncomingLinks,
   installSystemUi,
   installWebView,
@@ -80,7 +84,13 @@ export function mountWebView(
 }
 
 export function startApp(
-  options: { opener?: FakeOpener; systemUi?: FakeSystemUi; incomingLinks?: IncomingLinks } = {},
+  options: {
+    opener?: FakeOpener;
+    systemUi?: FakeSystemUi;
+    incomingLinks?: IncomingLinks;
+    connectivity?: Connectivity;
+    foreground?: Foreground;
+  } = {},
 ) {
   const opener = options.opener ?? new FakeOpener();
   const systemUi = options.systemUi ?? new FakeSystemUi();
@@ -89,6 +99,8 @@ export function startApp(
   installSystemUi(systemUi);
   installWebView(reactNativeWebViewPort);
   if (options.incomingLinks) installIncomingLinks(options.incomingLinks);
+  if (options.connectivity) installConnectivity(options.connectivity);
+  if (options.foreground) installForeground(options.foreground);
   render(
     <Profiler id="app" onRender={countCommit}>
       <VelmoraApp />

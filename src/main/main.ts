@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import {
+  installConnectivity,
   installExternalOpener,
+  installForeground,
   installIncomingLinks,
   installSystemUi,
   installWebView,
@@ -23,8 +25,8 @@ function installGuarded(packageName: string, install: () => void): void {
 }
 
 /**
- * Installs the platform's opener, web view and bars, each on its own: one that throws (a native
- * module missing from the binary) leaves the others working.
+ * Installs the platform's opener, links, web view, connection state, foreground and bars, each
+ * on its own: one that throws (a native module missing from the binary) leaves the others working.
  */
 export function registerPlatformImplementations(): void {
   /* eslint-disable @typescript-eslint/no-require-imports -- each package loads inside its guard */
@@ -45,6 +47,17 @@ export function registerPlatformImplementations(): void {
     const { reactNativeWebViewPort } =
       require('../platform/webview/reactNativeWebView') as typeof import('../platform/webview/reactNativeWebView');
     installWebView(reactNativeWebViewPort);
+  });
+  installGuarded('expo-network', () => {
+    const { createExpoNetworkConnectivity } =
+      require('../platform/network/expoNetworkConnectivity') as typeof import('../platform/network/expoNetworkConnectivity');
+    installConnectivity(createExpoNetworkConnectivity());
+  });
+  installGuarded('react-native', () => {
+    const { AppState } = require('react-native') as typeof import('react-native');
+    const { createAppStateForeground } =
+      require('../platform/appStateForeground') as typeof import('../platform/appStateForeground');
+    installForeground(createAppStateForeground(AppState));
   });
   installGuarded('expo-navigation-bar', () => {
     const { nativeSystemUi } =

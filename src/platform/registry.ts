@@ -1,4 +1,6 @@
+import type { Connectivity } from './connectivity';
 import type { ExternalOpener } from './externalOpener';
+import type { Foreground } from './foreground';
 import type { IncomingLinks } from './incomingLinks';
 import type { SystemUi } from './systemUi';
 import type { WebViewPort } from './webViewPort';
@@ -12,6 +14,8 @@ interface Platform {
   webView?: WebViewPort;
   systemUi?: SystemUi;
   incomingLinks?: IncomingLinks;
+  connectivity?: Connectivity;
+  foreground?: Foreground;
 }
 
 const installed: Platform = {};
@@ -32,6 +36,14 @@ export function installIncomingLinks(links: IncomingLinks): void {
   installed.incomingLinks = links;
 }
 
+export function installConnectivity(connectivity: Connectivity): void {
+  installed.connectivity = connectivity;
+}
+
+export function installForeground(foreground: Foreground): void {
+  installed.foreground = foreground;
+}
+
 export function externalOpener(): ExternalOpener | undefined {
   return installed.opener;
 }
@@ -48,10 +60,20 @@ export function incomingLinks(): IncomingLinks | undefined {
   return installed.incomingLinks;
 }
 
+export function connectivity(): Connectivity | undefined {
+  return installed.connectivity;
+}
+
+export function foreground(): Foreground | undefined {
+  return installed.foreground;
+}
+
 /** For tests: forget every installation. */
 export function resetPlatform(): void {
   delete installed.opener;
   delete installed.webView;
   delete installed.systemUi;
   delete installed.incomingLinks;
+  delete installed.connectivity;
+  delete installed.foreground;
 }

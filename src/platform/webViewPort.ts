@@ -40,9 +40,19 @@ export interface LoadError {
 export interface WebViewEvents {
   pageStarted(url: string): void;
   progressChanged(percent: number): void;
+  /**
+   * A failed top-level load reports a finish too, followed by `loadFailed` in the same turn of
+   * the event loop, before any promise callback runs: a finish is a page that arrived only when
+   * no failure follows it within that turn.
+   */
   pageFinished(url: string): void;
   loadFailed(error: LoadError): void;
   navigationRequested(request: LinkRequest): PendingDecision;
+  /**
+   * The page's renderer died. The view loads a page again by itself, with the usual events, or
+   * gives up with a `loadFailed` of kind `renderer`.
+   */
+  rendererGone?(): void;
 }
 
 /** One embedded web view. Requests are applied in the order they are issued. */
@@ -62,6 +72,11 @@ export interface WebViewHandle {
   webViewSurface(visible: boolean): ReactElement;
 }
 
+export interface WebViewOptions {
+  /** Where a view goes whose renderer keeps dying; without it, the first address it loaded. */
+  readonly startAddress?: string;
+}
+
 export interface WebViewPort {
-  createWebView(): WebViewHandle;
+  createWebView(options?: WebViewOptions): WebViewHandle;
 }

@@ -166,10 +166,26 @@ describe('under TalkBack', () => {
     expect(spoken.indexOf(heading)).toBe(0);
     expect(spoken.indexOf(hint)).toBeGreaterThan(heading.length);
 
-    // Going busy and ready again is the button's to tell, not a new arrival.
+    // Going busy is the button's to tell, not a new arrival.
     screen.rerender(panel(onRetry, true));
-    screen.rerender(panel(onRetry, false));
+    screen.rerender(panel(onRetry, true));
     expect(announce).toHaveBeenCalledTimes(1);
+  });
+
+  it('says once that a retry failed when the panel is still there as the button is ready again', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const onRetry = jest.fn();
+    render(panel(onRetry, true));
+    announce.mockClear();
+
+    screen.rerender(panel(onRetry, false));
+    screen.rerender(panel(onRetry, false));
+    expect(announce.mock.calls).toEqual([[`Retry failed. ${heading}.`]]);
+    // Ready from the start is no failure.
+    announce.mockClear();
+    render(panel(onRetry, false));
+    screen.rerender(panel(onRetry, false));
+    expect(announce.mock.calls.map(([text]) => text)).not.toContain(`Retry failed. ${heading}.`);
   });
 
   it('lets both texts grow with the font size: nothing fixes a line height or caps the scale', () => {

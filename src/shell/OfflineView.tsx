@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
   type AccessibilityActionEvent,
@@ -33,6 +33,9 @@ const hint = 'Connection check karein aur dobara try karein.';
 // new each time it appears; an announcement is what it reads on arrival.
 const arrival = `${heading}. ${hint}`;
 
+// The panel is still up when busy ends: the load it waited for failed, or never came.
+const retryFailed = `Retry failed. ${heading}.`;
+
 // Double-tap under TalkBack is ACTION_CLICK, which React Native hands to JS as 'activate'.
 const activate = [{ name: 'activate' }];
 
@@ -44,6 +47,11 @@ export function OfflineView({ onRetry, busy = false }: { onRetry: () => void; bu
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(arrival);
   }, []);
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    if (wasBusy.current && !busy) AccessibilityInfo.announceForAccessibility(retryFailed);
+    wasBusy.current = busy;
+  }, [busy]);
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === 'activate') onRetry();

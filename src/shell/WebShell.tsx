@@ -6,7 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { accent, cssColor } from '../theme/palette';
 import { pageBackground } from '../theme/paperTheme';
 import { useKeyboardInset } from '../platform/keyboardInset';
-import { externalOpener, incomingLinks, systemUi, webViewPort } from '../platform/registry';
+import {
+  connectivity,
+  externalOpener,
+  foreground,
+  incomingLinks,
+  systemUi,
+  webViewPort,
+} from '../platform/registry';
 import { OfflineView } from './OfflineView';
 import { type ShellPlatform, WebShellState } from './WebShellState';
 
@@ -15,6 +22,8 @@ const installedPlatform: ShellPlatform = {
   opener: externalOpener,
   systemUi,
   incomingLinks,
+  connectivity,
+  foreground,
 };
 
 /** The app's one screen: the site in the web view, the progress bar over it, back through history. */
@@ -25,6 +34,7 @@ export function WebShell() {
     return created;
   });
   useSyncExternalStore(state.subscribe, state.snapshot);
+  useEffect(() => state.watchReturns(), [state]);
   useEffect(() => {
     // The page never goes away by back: each press is the shell's.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -1,5 +1,7 @@
 import { shellBackground } from '../theme/palette';
+import type { Connectivity } from '../platform/connectivity';
 import type { ExternalOpener } from '../platform/externalOpener';
+import type { Foreground } from '../platform/foreground';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import type { SystemUi } from '../platform/systemUi';
 import type {
@@ -9,6 +11,7 @@ import type {
   WebViewHandle,
   WebViewPort,
 } from '../platform/webViewPort';
+import { AutoRetry } from './autoRetry';
 import { acceptIncomingLink } from './incomingLink';
 import { decideNavigation } from './linkRouting';
 import { startAddress as builtInStartAddress } from './startAddress';
@@ -20,7 +23,16 @@ export interface ShellPlatform {
   opener(): ExternalOpener | undefined;
   systemUi(): SystemUi | undefined;
   incomingLinks?(): IncomingLinks | undefined;
+  connectivity?(): Connectivity | undefined;
+  foreground?(): Foreground | undefined;
 }
+
+/**
+ * How long Retry may stay busy. Longer than the web view's own give-up on a connection: net's
+ * TransportConnectJob waits up to 240 s for a TCP connection and SSLConnectJob 30 s more for the
+ * TLS handshake, after which the load fails with its own error.
+ */
+export const retryBoundMs = 300_000;
 
 /**
  * The shell screen's state. It owns the web view for the app's life; every change goes through
@@ -32,10 +44,17 @@ export class WebShellState {
   /** Load progress in percent, exactly as reported. */
   progress = 0;
   offline = false;
-  /** A retry's load is on its way: the panel stays up until it starts or fails. */
+  /** A retry's load is on its way: the button waits for the page to arrive or fail. */
   retrying = false;
 
   private appHost = '';
+  private retryBound: ReturnType<typeof setTimeout> | undefined;
+  /** A finish seen while offline, which the same turn may still show to be a failure's. */
+  private arrival: object | undefined;
+  private readonly autoRetry = new AutoRetry(
+    () => this.offline && !this.retrying,
+    () => this.retry(),
+  );
   private firstLoadIssued = false;
   private revision = 0;
   private readonly listeners = new Set<() => void>();
@@ -63,7 +82,7 @@ export class WebShellState {
     this.appHost = parseUriReference(this.startAddress)?.host ?? '';
     const port = this.platform.webView();
     if (port === undefined) return;
-    const handle = port.createWebView();
+    const handle = port.createWebView({ startAddress: this.startAddress });
     handle.allowScripts();
     handle.setViewBackground(shellBackground);
     handle.installEvents({
@@ -72,9 +91,31 @@ export class WebShellState {
       pageFinished: this.pageFinished,
       loadFailed: this.loadFailed,
       navigationRequested: this.navigationRequested,
+      rendererGone: this.rendererGone,
     });
     this.loadFirstAddress(handle);
     this.controller = handle;
+  }
+
+  /**
+   * Retries by itself when the connection or the app comes back, until the returned function is
+   * called, which also drops the timers that wait.
+   */
+  watchReturns(): () => void {
+    const stops: (() => void)[] = [];
+    try {
+      const connectivity = this.platform.connectivity?.();
+      if (connectivity) stops.push(connectivity.listen(this.autoRetry.connectionChanged));
+      const foreground = this.platform.foreground?.();
+      if (foreground) stops.push(foreground.listen(this.autoRetry.foregroundChanged));
+    } catch {
+      // Retry stays the user's to press.
+    }
+    return () => {
+      stops.forEach((stop) => stop());
+      this.autoRetry.stop();
+      this.endRetry();
+    };
   }
 
   /**
@@ -116,10 +157,9 @@ export class WebShellState {
     this.controller?.loadAddress(link);
   };
 
+  /** A start alone is no arrival: a load that fails starts too, long before its error. */
   readonly pageStarted = (_url: string): void => {
     this.update((state) => {
-      state.offline = false;
-      state.retrying = false;
       state.progress = 0;
     });
   };
@@ -134,6 +174,20 @@ export class WebShellState {
     this.update((state) => {
       state.progress = 100;
     });
+    if (!this.offline) return;
+    // A failed load's finish is followed by its error in the same turn; a page that arrived is
+    // followed by nothing, and takes the panel's place.
+    const arrival = {};
+    this.arrival = arrival;
+    void Promise.resolve().then(() => {
+      if (this.arrival !== arrival) return;
+      this.arrival = undefined;
+      this.endRetry();
+      this.update((state) => {
+        state.offline = false;
+        state.retrying = false;
+      });
+    });
   };
 
   readonly loadFailed = (error: LoadError): void => {
@@ -142,6 +196,8 @@ export class WebShellState {
     // kept dying. Any other failure (a scheme no app took, a bad address, a Safe Browsing block)
     // is the web view's own page to explain; no connection would mend it.
     const offline = error.kind === 'connection' || error.kind === 'renderer';
+    this.arrival = undefined;
+    this.endRetry();
     this.update((state) => {
       state.offline = offline;
       state.retrying = false;
@@ -151,9 +207,19 @@ export class WebShellState {
   readonly navigationRequested = (request: LinkRequest): PendingDecision =>
     decideNavigation(request, this.appHost, this.platform.opener());
 
+  /** The view starts again by itself, or gives up with a failure: either way this retry ended. */
+  readonly rendererGone = (): void => {
+    if (!this.retrying) return;
+    this.endRetry();
+    this.update((state) => {
+      state.retrying = false;
+    });
+  };
+
   /**
    * Always a fresh load of the start address, whatever the failed page was. The panel stays
-   * until that load starts, so the web view's own error page never shows in between.
+   * until that page has arrived, so the web view's own error page never shows in between. Busy
+   * ends with the outcome, or after `retryBoundMs` when none is ever reported.
    */
   readonly retry = (): void => {
     const controller = this.controller;
@@ -161,8 +227,19 @@ export class WebShellState {
     this.update((state) => {
       state.retrying = true;
     });
+    this.retryBound = setTimeout(() => {
+      this.retryBound = undefined;
+      this.update((state) => {
+        state.retrying = false;
+      });
+    }, retryBoundMs);
     controller.loadAddress(this.startAddress);
   };
+
+  private endRetry(): void {
+    clearTimeout(this.retryBound);
+    this.retryBound = undefined;
+  }
 
   /** One step back in the web history, or out of the app. Presses are not serialised. */
   readonly handleBack = async (): Promise<void> => {

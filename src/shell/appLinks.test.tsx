@@ -153,7 +153,7 @@ describe('a link while the app runs', () => {
     expect(intentModule.openURL).not.toHaveBeenCalled();
   });
 
-  it('while the panel is up, loads and gives the panel up once its page starts, as any load', async () => {
+  it('while the panel is up, loads and gives the panel up once its page arrives, as any load', async () => {
     await startWith(null);
     pageLoads(startAddress, false);
     pageFails(`${site.origin}/cart`);
@@ -165,6 +165,10 @@ describe('a link while the app runs', () => {
     expect(commands()).toEqual([['loadUrl', [deepPage]]]);
     expect(panelUp()).toBe(true);
     fire('onLoadingStart', { url: deepPage, loading: true, pageStart: true, canGoBack: true }); // onPageStarted
+    await settle();
+    expect(panelUp()).toBe(true);
+    fire('onLoadingFinish', { url: deepPage, loading: false, canGoBack: true }); // onPageFinished
+    await settle();
     expect(panelUp()).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { fire, startApp, webViewHost } from '../../test/shellHarness';
+import { fire, settle, startApp, webViewHost } from '../../test/shellHarness';
 
 const site = 'https://example.com/';
 
@@ -48,7 +48,7 @@ it('a failure no connection would mend takes the panel down again, showing the w
   expect(panelShown()).toBe(false);
 });
 
-it('a view whose renderer dies on the start address too gives way to the panel, and Retry brings a new one', () => {
+it('a view whose renderer dies on the start address too gives way to the panel, and Retry brings a new one', async () => {
   startApp();
   const startAddress = sourceOf(webViewHost());
   // RNCWebViewClient.onRenderProcessGone, three times without a page finishing in between.
@@ -62,6 +62,11 @@ it('a view whose renderer dies on the start address too gives way to the panel, 
   const fresh = webViewHost();
   expect(fresh).not.toBe(dead);
   expect(sourceOf(fresh)).toBe(startAddress);
-  fire('onLoadingStart', { url: site, loading: true });
+  // RNCWebViewClient.onPageStarted, then onPageFinished: the page has arrived.
+  fire('onLoadingStart', { url: site, loading: true, pageStart: true });
+  await settle();
+  expect(panelShown()).toBe(true);
+  fire('onLoadingFinish', { url: site, loading: false });
+  await settle();
   expect(panelShown()).toBe(false);
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
 import {
   clearCommands,
@@ -34,15 +34,50 @@ function bar(): number | null {
   );
 }
 
+type Step = [event: string, payload: PageEventPayload];
+
 // A failed top-level load: Chromium reports onPageStarted, onReceivedError, then onPageFinished
 // (AwContentsClientBridge.onReceivedError). RNCWebViewClient.onReceivedError sends a finish event
 // ahead of the error and drops onPageFinished's; the error page's commit is a history update only.
-const failedLoad = (url: string, code = -2): [string, PageEventPayload][] => [
+const failedLoad = (url: string, code = -2): Step[] => [
   ['onLoadingStart', { url, loading: true, pageStart: true }], // onPageStarted
   ['onLoadingFinish', { url, loading: false }], // onReceivedError → emitFinishEvent
   ['onLoadingError', { url, code, description: 'net::ERR_NAME_NOT_RESOLVED' }], // onReceivedError
   ['onLoadingStart', { url, loading: false, pageStart: false }], // doUpdateVisitedHistory
 ];
+
+// The same, in the batches JavaScript gets them in. RNCWebViewClient.onReceivedError dispatches
+// the finish and the error in one call on the UI thread; Fabric's EventQueue holds both until the
+// next frame's beat, and EventQueueProcessor.flushEvents hands the whole batch to JavaScript in
+// one task, with no promise callback run between its events. A time-out's error comes seconds
+// after the start, so the start is a batch of its own.
+const failedLoadBatches = (url: string, code = -2): Step[][] => {
+  const [started, finish, error, history] = failedLoad(url, code);
+  return [[started!], [finish!, error!], [history!]];
+};
+
+// A page that arrives: RNCWebViewClient.onPageStarted and doUpdateVisitedHistory at commit,
+// RNCWebChromeClient.onProgressChanged, then RNCWebViewClient.onPageFinished, each in its frame.
+const arrivingLoad = (url: string): Step[][] => [
+  [
+    ['onLoadingStart', { url, loading: true, pageStart: true }], // onPageStarted
+    ['onLoadingStart', { url, loading: true, pageStart: false }], // doUpdateVisitedHistory
+  ],
+  [['onLoadingProgress', { url, progress: 0.6 }]], // onProgressChanged
+  [['onLoadingFinish', { url, loading: false }]], // onPageFinished
+];
+
+/** Fires each batch, then lets the promise callbacks queued in it run, as the end of its task. */
+async function runBatches(batches: Step[][], afterEach: () => void = () => {}): Promise<void> {
+  for (const batch of batches) {
+    for (const [event, payload] of batch) {
+      fire(event, payload);
+      afterEach();
+    }
+    await settle();
+    afterEach();
+  }
+}
 
 // A certificate error on the top-level page: onReceivedSslError cancels, then reports it through
 // onReceivedError with the certificate error's code.
@@ -54,7 +89,7 @@ const certificateError = (url: string): [string, PageEventPayload][] => [
   ],
 ];
 
-function run(steps: [string, PageEventPayload][]): boolean[] {
+function run(steps: Step[]): boolean[] {
   return steps.map(([event, payload]) => fire(event, payload));
 }
 
@@ -63,7 +98,7 @@ function pressRetry() {
   fireEvent.press(screen.getByTestId('retry-button', { includeHiddenElements: true }));
 }
 
-it('a failed top-level load shows the panel in place of the web view, which lives on', () => {
+it('a failed top-level load shows the panel in place of the web view, which lives on', async () => {
   startApp();
   const host = webViewHost();
   startPage(site);
@@ -88,14 +123,18 @@ it('a failed top-level load shows the panel in place of the web view, which live
   ).toBe('none');
   expect(webViewHosts()).toEqual([host]);
 
-  // Progress while offline moves the value but shows no bar; a page start brings the view back.
+  // Progress while offline moves the value but shows no bar. A page start alone is no arrival;
+  // the finish that no error follows brings the same view back.
   fire('onLoadingProgress', { url: site, progress: 0.3 });
   expect(bar()).toBeNull();
   startPage(site);
+  await settle();
+  expect(panelShown()).toBe(true);
+  fire('onLoadingFinish', { url: site, loading: false });
+  await settle();
   expect(panelShown()).toBe(false);
   expect(webViewInLayout()).toBe(true);
   expect(webViewHost()).toBe(host);
-  expect(bar()).toBe(0);
 });
 
 it('a failure in the middle of a load hides the bar at once; a second failure changes nothing', () => {
@@ -114,13 +153,23 @@ function retryBusy(): boolean | undefined {
   return screen.getByRole('button', { name: 'Retry' }).props.accessibilityState?.busy;
 }
 
-it('Retry keeps the panel up, busy, until its load fails; then one more press loads again', () => {
+function announcements(): string[] {
+  return (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map(
+    ([text]) => text as string,
+  );
+}
+
+const retryFailedText = 'Retry failed. Internet connection nahi hai.';
+
+it('Retry keeps the panel up, busy, until its load fails; then one more press loads again', async () => {
   startApp();
   run(failedLoad(site));
+  await settle();
   clearCommands();
+  (AccessibilityInfo.announceForAccessibility as jest.Mock).mockClear();
   pressRetry();
   expect(commands()).toEqual([['loadUrl', [site]]]);
-  // The web view would show its own error page until the new load has started.
+  // The web view would show its own error page until the new load has arrived.
   expect(panelShown()).toBe(true);
   expect(webViewInLayout()).toBe(false);
   expect(retryBusy()).toBe(true);
@@ -128,10 +177,12 @@ it('Retry keeps the panel up, busy, until its load fails; then one more press lo
   pressRetry();
   expect(commands()).toEqual([['loadUrl', [site]]]);
 
-  // Still offline: the new load fails as the library reports it, and the button is ready again.
-  run(failedLoad(site));
+  // Still offline: the new load fails as the library reports it, and the button is ready again;
+  // TalkBack hears once that it failed.
+  await runBatches(failedLoadBatches(site));
   expect(panelShown()).toBe(true);
   expect(retryBusy()).toBe(false);
+  expect(announcements()).toEqual([retryFailedText]);
   pressRetry();
   expect(commands()).toEqual([
     ['loadUrl', [site]],
@@ -139,37 +190,133 @@ it('Retry keeps the panel up, busy, until its load fails; then one more press lo
   ]);
 });
 
-it('the page start of a retried load takes the panel away, and a later failure starts afresh', () => {
-  startApp();
-  run(failedLoad(site));
-  pressRetry();
-  // The finish event alone is no outcome of the retry: RNCWebViewClient.onReceivedError sends it
-  // ahead of the error, and a page that commits finishes after it has started.
-  fire('onLoadingFinish', { url: site, loading: false });
-  expect(retryBusy()).toBe(true);
-  startPage(site);
-  expect(panelShown()).toBe(false);
-  expect(webViewInLayout()).toBe(true);
+describe('after Retry', () => {
+  async function retried() {
+    startApp();
+    run(failedLoad(site));
+    await settle();
+    pressRetry();
+    (AccessibilityInfo.announceForAccessibility as jest.Mock).mockClear();
+  }
 
-  run(failedLoad(`${site}next`));
-  expect(retryBusy()).toBe(false);
-  clearCommands();
-  pressRetry();
-  expect(commands()).toEqual([['loadUrl', [site]]]);
+  /** What the screen shows after each event and after each batch. */
+  function watch() {
+    const seen: string[] = [];
+    const look = () => {
+      const shown = panelShown() ? (retryBusy() ? 'busy panel' : 'panel') : 'web view';
+      if (webViewInLayout() === panelShown()) throw new Error('panel and web view together');
+      if (seen[seen.length - 1] !== shown) seen.push(shown);
+    };
+    return { seen, look };
+  }
+
+  it.each<[string, Step[][], string[]]>([
+    ['a failed load, its start alone first', failedLoadBatches(site), ['busy panel', 'panel']],
+    [
+      'a failed load whose start, finish and error come in one batch',
+      [failedLoad(site)],
+      ['busy panel', 'panel'],
+    ],
+    [
+      // RNCWebViewClient.onReceivedSslError → onReceivedError: finish and error, no start.
+      'a certificate failure reported as a network error',
+      [
+        [
+          ['onLoadingFinish', { url: site, loading: false }], // onReceivedError → emitFinishEvent
+          ['onLoadingError', { url: site, code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' }],
+        ],
+      ],
+      ['busy panel', 'panel'],
+    ],
+    ['a page that starts, progresses and finishes', arrivingLoad(site), ['busy panel', 'web view']],
+    ['a page start alone', [arrivingLoad(site)[0]!], ['busy panel']],
+  ])('%s', async (_name, batches, expected) => {
+    await retried();
+    const { seen, look } = watch();
+    look();
+    await runBatches(batches, look);
+    expect(seen).toEqual(expected);
+    // TalkBack hears of a failure, once; of an arrival nothing but the page.
+    const failed = expected[expected.length - 1] === 'panel';
+    expect(announcements()).toEqual(failed ? [retryFailedText] : []);
+  });
+
+  it('a later failure after the panel left starts afresh', async () => {
+    await retried();
+    await runBatches(arrivingLoad(site));
+    expect(panelShown()).toBe(false);
+    await runBatches(failedLoadBatches(`${site}next`));
+    expect(retryBusy()).toBe(false);
+    clearCommands();
+    pressRetry();
+    expect(commands()).toEqual([['loadUrl', [site]]]);
+  });
+
+  it('a renderer that dies while the retry loads ends the busy state, and its new view may still arrive', async () => {
+    await retried();
+    const dead = webViewHost();
+    // RNCWebViewClient.onRenderProcessGone: the adapter puts a new view in the old one's place.
+    fire('onRenderProcessGone', { url: site, didCrash: false });
+    expect(webViewHost()).not.toBe(dead);
+    expect(panelShown()).toBe(true);
+    expect(retryBusy()).toBe(false);
+    expect(announcements()).toEqual([retryFailedText]);
+    await runBatches(arrivingLoad(site));
+    expect(panelShown()).toBe(false);
+  });
 });
 
-it('Retry after a deeper page failed loads the start address, and keeps the progress value', () => {
+describe('the busy state without an outcome', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const minutes = (n: number) => act(() => jest.advanceTimersByTime(n * 60_000));
+
+  it('ends after five minutes, longer than the web view waits for a connection', async () => {
+    startApp();
+    run(failedLoad(site));
+    await settle();
+    pressRetry();
+    // A start, and then nothing: a load the web view never reports the end of.
+    await runBatches([arrivingLoad(site)[0]!]);
+    await minutes(4.9);
+    expect(retryBusy()).toBe(true);
+    await minutes(0.1);
+    expect(retryBusy()).toBe(false);
+    expect(panelShown()).toBe(true);
+    clearCommands();
+    pressRetry();
+    expect(commands()).toEqual([['loadUrl', [site]]]);
+  });
+
+  it('a retry that ended does not cut the next one short', async () => {
+    startApp();
+    run(failedLoad(site));
+    await settle();
+    pressRetry();
+    await minutes(2);
+    await runBatches(failedLoadBatches(site));
+    await minutes(2);
+    pressRetry();
+    await minutes(2);
+    expect(retryBusy()).toBe(true);
+    await minutes(3);
+    expect(retryBusy()).toBe(false);
+  });
+});
+
+it('Retry after a deeper page failed loads the start address; no bar shows while the panel holds', async () => {
   startApp();
   startPage(site);
   fire('onLoadingFinish', { url: site });
   run(failedLoad(`${site}shop/item/7`));
+  await settle();
   clearCommands();
   pressRetry();
   expect(commands()).toEqual([['loadUrl', [site]]]);
-  // Progress stood at 100: no bar until the new load's page start.
-  expect(bar()).toBeNull();
-  startPage(site);
-  expect(bar()).toBe(0);
+  const bars: (number | null)[] = [];
+  await runBatches(arrivingLoad(site).slice(0, 2), () => bars.push(bar()));
+  expect(bars.every((value) => value === null)).toBe(true);
 });
 
 it.each([404, 500])('an HTTP %i never shows the panel', (statusCode) => {
@@ -197,25 +344,32 @@ it('a network failure that the platform reports for a certificate-failed load sh
   expect(panelShown()).toBe(true);
 });
 
-it('back while offline steps back when it can, else leaves', async () => {
+it('back while offline steps back when it can, and a page served from the cache takes the panel away', async () => {
   const { systemUi } = startApp();
   startPage(`${site}a`, { canGoBack: true });
-  run(
-    failedLoad(`${site}b`).map(
-      ([e, p]) => [e, { ...p, canGoBack: true }] as [string, PageEventPayload],
-    ),
-  );
+  fire('onLoadingFinish', { url: `${site}a`, canGoBack: true });
+  run(failedLoad(`${site}b`).map(([e, p]) => [e, { ...p, canGoBack: true }] as Step));
+  await settle();
   clearCommands();
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
   await settle();
   expect(commands()).toEqual([['goBack', []]]);
-  // Served at once from the cache: no longer loading when the history updates.
-  startPage(`${site}a`, { loading: false, canGoBack: false });
+  // Served at once from the cache: RNCWebViewClient.onPageStarted, doUpdateVisitedHistory and
+  // onPageFinished, with the progress already at 100, so no longer loading.
+  await runBatches([
+    [
+      ['onLoadingStart', { url: `${site}a`, loading: false, pageStart: true }], // onPageStarted
+      ['onLoadingStart', { url: `${site}a`, loading: false, pageStart: false }], // doUpdateVisitedHistory
+    ],
+    [['onLoadingFinish', { url: `${site}a`, loading: false }]], // onPageFinished
+  ]);
   expect(panelShown()).toBe(false);
+  expect(webViewInLayout()).toBe(true);
 
   run(failedLoad(site));
+  await settle();
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });

@@ -6,7 +6,7 @@ import type RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent'
 import { cssColor } from '../cssColor';
 import { documentFolderStorage } from '../fileStorage';
 import { toastNotice } from '../notice';
-import type { WebViewEvents, WebViewHandle, WebViewPort } from '../webViewPort';
+import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from '../webViewPort';
 import { Downloads, downloadStartedText, storageRefusedText } from './downloads';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
@@ -34,12 +34,16 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   private events: WebViewEvents | undefined;
   /** What the current native view loads first, set with its other settings. */
   private source: string | undefined;
-  /** The first address asked for: where a view goes whose renderer keeps dying. */
+  /** Where a view goes whose renderer keeps dying: as given, else the first address asked for. */
   private startAddress: string | undefined;
   /** Bumped only when a dead renderer needs a new native view. */
   private generation = 0;
   private rendererDead = false;
   private readonly recovery = new RendererRecovery(() => this.startAddress);
+
+  constructor(options: WebViewOptions = {}) {
+    this.startAddress = options.startAddress;
+  }
 
   private readonly host = new HostCommands();
   private readonly pageEvents = new PageEvents(() => this.events);
@@ -143,6 +147,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     const next = this.recovery.rendererGone();
     if (next !== undefined) {
       this.recreate(next);
+      this.events?.rendererGone?.();
       return;
     }
     // Even the start address died before it finished: the shell's panel offers a retry, whose
@@ -274,5 +279,5 @@ const styles = StyleSheet.create({
 });
 
 export const reactNativeWebViewPort: WebViewPort = {
-  createWebView: () => new ReactNativeWebViewHandle(),
+  createWebView: (options) => new ReactNativeWebViewHandle(options),
 };

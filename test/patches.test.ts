@@ -152,6 +152,15 @@ const removedLines: [file: string, line: string][] = [
   ],
   // The download listener no longer starts downloads itself.
   [`${webView}RNCWebViewManagerImpl.kt`, 'module.setDownloadRequest(request)'],
+  // Nor can it: the modules start downloads only through the held ones (PendingDownloads), and
+  // the permission check that read the activity, null once it is gone, is taken out.
+  ...byArch('RNCWebViewModule.java').map(
+    (file) => [file, 'mRNCWebViewModuleImpl.downloadFile(downloadingMessage);'] as [string, string],
+  ),
+  [
+    `${webView}RNCWebViewModuleImpl.java`,
+    'boolean result = ContextCompat.checkSelfPermission(activity, Manifest.permission.WRITE_EXTERNAL_STORAGE) == PackageManager.PERMISSION_GRANTED;',
+  ],
 ];
 
 interface PatchedFile {

@@ -1,0 +1,432 @@
+/**
+ * @jest-environment node
+ */
+// Our patch's pop-up windows (PopupWindows, called from RNCWebChromeClient.onCreateWindow and the
+// windowBack and loadUrlInPopup commands), compiled with javac as the file stands in the library,
+// beside stand-ins for the Android and React Native types it touches. The stand-ins keep only
+// what the class calls, and log what it does to them.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const libraryJava = path.resolve(
+  __dirname,
+  '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+);
+
+const log = 'com.reactnativecommunity.webview.Log.line';
+
+// android.webkit.WebSettings as far as the class reads and writes it; every setter logs in the
+// window's settings, so the test sees what the window got.
+const settings: [type: string, name: string, getter?: string][] = [
+  ['boolean', 'JavaScriptEnabled'],
+  ['boolean', 'DomStorageEnabled'],
+  ['String', 'UserAgentString'],
+  ['boolean', 'BuiltInZoomControls'],
+  ['boolean', 'DisplayZoomControls'],
+  ['boolean', 'LoadWithOverviewMode'],
+  ['boolean', 'UseWideViewPort'],
+  ['int', 'MixedContentMode'],
+  ['boolean', 'JavaScriptCanOpenWindowsAutomatically'],
+  ['boolean', 'MediaPlaybackRequiresUserGesture'],
+  ['int', 'CacheMode'],
+  ['int', 'TextZoom'],
+  ['int', 'MinimumFontSize'],
+  ['boolean', 'AllowFileAccess'],
+  ['boolean', 'AllowContentAccess'],
+  ['boolean', 'AllowFileAccessFromFileURLs'],
+  ['boolean', 'AllowUniversalAccessFromFileURLs'],
+  ['boolean', 'GeolocationEnabled', 'none'],
+  ['boolean', 'SupportMultipleWindows', 'none'],
+];
+const settingsClass = `public class WebSettings {
+  public final java.util.Map<String, Object> values = new java.util.TreeMap<>();
+${settings
+  .map(([type, name, getter]) => {
+    const set = `  public void set${name}(${type} v) { values.put("${name}", v); }`;
+    if (getter === 'none') return set;
+    const cast = type === 'int' ? 'Integer' : type === 'boolean' ? 'Boolean' : 'String';
+    const get = `  public ${type} get${name}() { return (${cast}) values.get("${name}"); }`;
+    return `${set}\n${get}`;
+  })
+  .join('\n')}
+}`;
+
+const standIns: Record<string, string> = {
+  'android/annotation/TargetApi.java': 'public @interface TargetApi { int value(); }',
+  'android/os/Build.java':
+    'public class Build { public static class VERSION_CODES { public static final int O = 26; } }',
+  'android/os/Looper.java':
+    'public class Looper { public static Looper getMainLooper() { return new Looper(); } }',
+  // Posted work runs when the test says, as after the current callback returns.
+  'android/os/Handler.java': `public class Handler {
+  public static final java.util.List<Runnable> queue = new java.util.ArrayList<>();
+  public Handler(Looper looper) {}
+  public boolean post(Runnable r) { queue.add(r); return true; }
+  public static void runPosted() { while (!queue.isEmpty()) queue.remove(0).run(); }
+}`,
+  'android/os/Message.java': `public class Message {
+  public Object obj;
+  public void sendToTarget() { ${log}("message sent"); }
+}`,
+  'android/view/ViewParent.java': 'public interface ViewParent { ViewParent getParent(); }',
+  'android/view/View.java': `public class View {
+  public ViewParent parent;
+  public int id = -1;
+  public int width, height;
+  public final String name;
+  public View(String name) { this.name = name; }
+  public ViewParent getParent() { return parent; }
+  public int getId() { return id; }
+  public int getWidth() { return width; }
+  public int getHeight() { return height; }
+  public void measure(int w, int h) { ${log}(name + " measured " + MeasureSpec.size(w) + "x" + MeasureSpec.size(h)); }
+  public void layout(int l, int t, int r, int b) { width = r - l; height = b - t; }
+  public boolean requestFocus() { return true; }
+  public static class MeasureSpec {
+    public static final int EXACTLY = 1 << 30;
+    public static int makeMeasureSpec(int size, int mode) { return size | mode; }
+    static int size(int spec) { return spec & ~EXACTLY; }
+  }
+}`,
+  'android/view/ViewGroup.java': `public class ViewGroup extends View implements ViewParent {
+  public final java.util.List<View> children = new java.util.ArrayList<>();
+  public ViewGroup(String name) { super(name); }
+  public void addView(View child) { children.add(child); child.parent = this; }
+  public void addView(View child, LayoutParams params) { addView(child); }
+  public void removeView(View child) { children.remove(child); child.parent = null; ${log}(name + " removed " + child.name); }
+  public static class LayoutParams {
+    public static final int MATCH_PARENT = -1;
+    public LayoutParams(int w, int h) {}
+  }
+}`,
+  'android/widget/FrameLayout.java': `public class FrameLayout extends android.view.ViewGroup {
+  public FrameLayout(String name) { super(name); }
+  public static class LayoutParams extends android.view.ViewGroup.LayoutParams {
+    public LayoutParams(int w, int h) { super(w, h); }
+  }
+}`,
+  'android/webkit/WebSettings.java': settingsClass,
+  'android/webkit/RenderProcessGoneDetail.java': 'public class RenderProcessGoneDetail {}',
+  'android/webkit/DownloadListener.java': 'public interface DownloadListener {}',
+  'android/webkit/WebViewClient.java': 'public class WebViewClient {}',
+  'android/webkit/WebChromeClient.java': 'public class WebChromeClient {}',
+  'android/webkit/WebView.java': `public class WebView extends android.view.View {
+  public final WebSettings settings = new WebSettings();
+  public WebViewClient client;
+  public WebChromeClient chromeClient;
+  public DownloadListener downloadListener;
+  public boolean history;
+  public WebView(String name) { super(name); }
+  public WebSettings getSettings() { return settings; }
+  public void setWebViewClient(WebViewClient c) { client = c; }
+  public void setWebChromeClient(WebChromeClient c) { chromeClient = c; }
+  public void setDownloadListener(DownloadListener l) { downloadListener = l; }
+  public boolean canGoBack() { return history; }
+  public void goBack() { ${log}(name + " goBack"); }
+  public void loadUrl(String url) { ${log}(name + " loadUrl " + url); }
+  public class WebViewTransport {
+    public void setWebView(WebView w) { ${log}("transport given " + w.name); }
+  }
+}`,
+  'android/webkit/CookieManager.java': `public class CookieManager {
+  private static final CookieManager instance = new CookieManager();
+  public static CookieManager getInstance() { return instance; }
+  public boolean acceptThirdPartyCookies(WebView w) { return w.name.equals("page"); }
+  public void setAcceptThirdPartyCookies(WebView w, boolean accept) { ${log}(w.name + " third-party cookies " + accept); }
+}`,
+  'androidx/annotation/Nullable.java': 'public @interface Nullable {}',
+  'com/facebook/react/bridge/WritableMap.java': `public class WritableMap {
+  public final java.util.Map<String, Object> values = new java.util.TreeMap<>();
+  public void putInt(String k, int v) { values.put(k, v); }
+  public void putBoolean(String k, boolean v) { values.put(k, v); }
+}`,
+  'com/facebook/react/bridge/Arguments.java':
+    'public class Arguments { public static WritableMap createMap() { return new WritableMap(); } }',
+  'com/facebook/react/bridge/ReactContext.java': 'public class ReactContext {}',
+  'com/facebook/react/uimanager/ThemedReactContext.java':
+    'public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}',
+  'com/facebook/react/uimanager/events/Event.java': `public class Event {
+  public final int viewTag;
+  public Event(int viewTag) { this.viewTag = viewTag; }
+}`,
+  'com/facebook/react/uimanager/events/EventDispatcher.java': `public class EventDispatcher {
+  public void dispatchEvent(Event event) { ${log}("event to " + event.viewTag + " " + event); }
+}`,
+  'com/facebook/react/uimanager/UIManagerHelper.java': `public class UIManagerHelper {
+  public static com.facebook.react.uimanager.events.EventDispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext c, int tag) {
+    return new com.facebook.react.uimanager.events.EventDispatcher();
+  }
+}`,
+  'com/reactnativecommunity/webview/Log.java':
+    'public class Log { public static void line(String text) { System.out.println(text); } }',
+  'com/reactnativecommunity/webview/events/TopPopupWindowEvent.java': `public class TopPopupWindowEvent extends com.facebook.react.uimanager.events.Event {
+  private final com.facebook.react.bridge.WritableMap data;
+  public TopPopupWindowEvent(int viewTag, com.facebook.react.bridge.WritableMap data) { super(viewTag); this.data = data; }
+  public String toString() { return "topPopupWindow " + data.values; }
+}`,
+  // RNCWebView with the fields our patch adds to it; cleanupCallbacksAndDestroy as patched
+  // (PopupWindows.pageGone first).
+  'com/reactnativecommunity/webview/RNCWebView.java': `import android.webkit.DownloadListener;
+import com.facebook.react.uimanager.ThemedReactContext;
+public class RNCWebView extends android.webkit.WebView {
+  static int made = 0;
+  protected PopupWindows popups = new PopupWindows(this);
+  protected int windowId = 0;
+  protected DownloadListener downloadListener;
+  protected String messagingModuleName;
+  protected ProgressChangedFilter progressChangedFilter = new ProgressChangedFilter();
+  private final ThemedReactContext context;
+  public RNCWebView(ThemedReactContext context) { this(context, "window" + (++made)); }
+  public RNCWebView(ThemedReactContext context, String name) { super(name); this.context = context; }
+  public ThemedReactContext getThemedReactContext() { return context; }
+  public void setDownloadListener(DownloadListener l) { downloadListener = l; super.setDownloadListener(l); }
+  protected void cleanupCallbacksAndDestroy() { popups.pageGone(this); Log.line(name + " destroyed"); }
+  protected static class ProgressChangedFilter { public void setWaitingForCommandLoadUrl(boolean b) {} }
+}`,
+  'com/reactnativecommunity/webview/RNCWebViewClient.java': `public class RNCWebViewClient extends android.webkit.WebViewClient {
+  public boolean onRenderProcessGone(android.webkit.WebView view, android.webkit.RenderProcessGoneDetail detail) { return false; }
+}`,
+  'com/reactnativecommunity/webview/RNCWebChromeClient.java': `public class RNCWebChromeClient extends android.webkit.WebChromeClient {
+  public RNCWebChromeClient(RNCWebView view) {}
+  public void onCloseWindow(android.webkit.WebView window) {}
+}`,
+  // RNCWebViewWrapper.getReactTagFromWebView: the parent's id, or -1.
+  'com/reactnativecommunity/webview/RNCWebViewWrapper.java': `public class RNCWebViewWrapper extends android.widget.FrameLayout {
+  public RNCWebViewWrapper() { super("wrapper"); }
+  public static int getReactTagFromWebView(android.webkit.WebView webView) {
+    return webView.getParent() instanceof android.view.View ? ((android.view.View) webView.getParent()).getId() : -1;
+  }
+}`,
+};
+
+// The page's own settings, each a value no other has, so a setting copied from the wrong getter
+// shows.
+const pageSettings = settings
+  .map(([type, name], index) => {
+    const value =
+      type === 'boolean'
+        ? String(index % 2 === 0)
+        : type === 'int'
+          ? String(index * 10 + 1)
+          : '"UA"';
+    return `page.getSettings().set${name}(${value});`;
+  })
+  .join('\n    ');
+
+/** Each scenario's steps, in Java, run on the page that `setup` makes. */
+const scenarios: Record<string, string> = {
+  opens: `
+      Log.line("opened " + page.popups.open(true, message()));
+      RNCWebView popup = top(page);
+      Log.line("parent " + ((android.view.View) popup.getParent()).name + ", tag " + RNCWebViewWrapper.getReactTagFromWebView(popup));
+      Log.line("page " + page.getSettings().values);
+      Log.line("window " + popup.getSettings().values);
+      Log.line("module " + popup.messagingModuleName + ", downloads " + (popup.downloadListener == page.downloadListener));
+    `,
+  secondRefused: `
+      page.popups.open(true, message());
+      Log.line("second " + page.popups.open(true, message()));
+    `,
+  closes: `
+      page.popups.open(true, message());
+      RNCWebView popup = top(page);
+      ((RNCWebChromeClient) popup.chromeClient).onCloseWindow(popup);
+      Log.line("callback returned");
+      Handler.runPosted();
+      Log.line("again " + page.popups.open(true, message()));
+    `,
+  back: `
+      page.popups.open(true, message());
+      RNCWebView popup = top(page);
+      popup.history = true;
+      page.popups.back();
+      popup.history = false;
+      page.popups.back();
+      page.popups.back();
+      Handler.runPosted();
+      page.popups.open(true, message());
+      RNCWebView second = top(page);
+      Log.line("handled " + ((RNCWebViewClient) second.client).onRenderProcessGone(second, new RenderProcessGoneDetail()));
+    `,
+  lateLoad: `
+      page.popups.open(true, message());
+      RNCWebView first = top(page);
+      page.popups.back();
+      Handler.runPosted();
+      page.popups.open(true, message());
+      page.popups.loadUrl(1, "https://acs.bank.example/old");
+      page.popups.loadUrl(2, "https://acs.bank.example/challenge");
+      ((RNCWebChromeClient) first.chromeClient).onCloseWindow(first);
+      Log.line("still open " + !page.popups.open(true, message()));
+    `,
+  pageGone: `
+      page.popups.open(true, message());
+      page.cleanupCallbacksAndDestroy();
+      Log.line("after " + page.popups.open(false, message()));
+    `,
+  noGesture: 'Log.line("opened " + page.popups.open(false, message()));',
+};
+
+/** The page sits in a refresh layout inside the wrapper, whose tag is 41. */
+const driver = (scenarios: Record<string, string>) => `package com.reactnativecommunity.webview;
+import android.os.Handler;
+import android.os.Message;
+import android.webkit.*;
+public class Driver {
+  static Message message() { Message m = new Message(); m.obj = new WebView("x").new WebViewTransport(); return m; }
+  static RNCWebView top(RNCWebView page) { RNCWebViewWrapper w = (RNCWebViewWrapper) page.getParent().getParent(); return (RNCWebView) w.children.get(w.children.size() - 1); }
+  static RNCWebView setup() {
+    RNCWebViewWrapper wrapper = new RNCWebViewWrapper();
+    wrapper.id = 41; wrapper.width = 360; wrapper.height = 640;
+    android.view.ViewGroup refresh = new android.view.ViewGroup("refresh");
+    wrapper.addView(refresh);
+    RNCWebView page = new RNCWebView(new com.facebook.react.uimanager.ThemedReactContext(), "page");
+    refresh.addView(page);
+    page.messagingModuleName = "WebViewMessageHandler1";
+    ${pageSettings}
+    page.setDownloadListener(new DownloadListener() {});
+    return page;
+  }
+  public static void main(String[] args) {
+    RNCWebView page = setup();
+    switch (args[0]) {
+${Object.entries(scenarios)
+  .map(([name, steps]) => `      case "${name}": {${steps}} break;`)
+  .join('\n')}
+    }
+  }
+}
+`;
+
+let classes = '';
+
+// Compiled once: the file as it stands, the stand-ins, and a driver with one case per scenario.
+beforeAll(() => {
+  classes = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-popup-windows-'));
+  const sources: Record<string, string> = {
+    ...Object.fromEntries(
+      Object.entries(standIns).map(([file, body]) => [
+        file,
+        `package ${path.dirname(file).replace(/\//g, '.')};\n${body}\n`,
+      ]),
+    ),
+    'com/reactnativecommunity/webview/PopupWindows.java': fs.readFileSync(
+      path.join(libraryJava, 'PopupWindows.java'),
+      'utf8',
+    ),
+    'com/reactnativecommunity/webview/PopupWindowRules.java': fs.readFileSync(
+      path.join(libraryJava, 'PopupWindowRules.java'),
+      'utf8',
+    ),
+    'com/reactnativecommunity/webview/Driver.java': driver(scenarios),
+  };
+  for (const [file, text] of Object.entries(sources)) {
+    fs.mkdirSync(path.dirname(path.join(classes, file)), { recursive: true });
+    fs.writeFileSync(path.join(classes, file), text);
+  }
+  try {
+    execFileSync('javac', ['-Xlint:none', '-d', classes, ...Object.keys(sources)], {
+      cwd: classes,
+      stdio: 'pipe',
+    });
+  } catch (error) {
+    throw new Error(`javac failed:\n${String((error as { stderr?: Buffer }).stderr ?? error)}`);
+  }
+});
+
+afterAll(() => {
+  if (classes !== '') fs.rmSync(classes, { recursive: true, force: true });
+});
+
+/** What scenario `name` logged, line by line. */
+function run(name: string): string[] {
+  const out = execFileSync(
+    'java',
+    ['-cp', classes, 'com.reactnativecommunity.webview.Driver', name],
+    { encoding: 'utf8' },
+  );
+  return out.trim() === '' ? [] : out.trim().split('\n');
+}
+
+const opened = (id: number) => `event to 41 topPopupWindow {open=true, windowId=${id}}`;
+const closed = (id: number) => `event to 41 topPopupWindow {open=false, windowId=${id}}`;
+
+describe('PopupWindows', () => {
+  it('opens a window on a gesture over the page, in the wrapper, told to JS before the opener gets it', () => {
+    const lines = run('opens');
+    const page = lines.find((line) => line.startsWith('page '))!.slice(5);
+    const window = lines.find((line) => line.startsWith('window {'))!.slice(7);
+    // Its own window.open loads in it; it asks for no location (WebSettings has no getter).
+    const expected = page
+      .replace('GeolocationEnabled=true', 'GeolocationEnabled=false')
+      .replace('SupportMultipleWindows=true', 'SupportMultipleWindows=false');
+    expect(expected).not.toBe(page);
+    expect(window).toBe(expected);
+    expect(lines.filter((line) => !/^(page|window) \{/.test(line))).toEqual([
+      'window1 third-party cookies true',
+      'window1 measured 360x640',
+      opened(1),
+      'transport given window1',
+      'message sent',
+      'opened true',
+      'parent wrapper, tag 41',
+      'module WebViewMessageHandler1, downloads true',
+    ]);
+  });
+
+  it('refuses a window without a gesture, and a second one while one is open', () => {
+    expect(run('noGesture')).toEqual(['opened false']);
+    const lines = run('secondRefused');
+    expect(lines.slice(-1)).toEqual(['second false']);
+    expect(lines.filter((line) => line.startsWith('event'))).toEqual([opened(1)]);
+  });
+
+  it('closes on window.close(), and destroys the window only after its callback returned', () => {
+    const lines = run('closes');
+    expect(lines.slice(lines.indexOf(opened(1)) + 3)).toEqual([
+      closed(1),
+      'wrapper removed window1',
+      'callback returned',
+      'window1 destroyed',
+      'window2 third-party cookies true',
+      'window2 measured 360x640',
+      opened(2),
+      'transport given window2',
+      'message sent',
+      'again true',
+    ]);
+  });
+
+  it("back goes back in the window's history, then closes it; its renderer's death closes it", () => {
+    const lines = run('back');
+    const after = lines.slice(lines.indexOf('message sent') + 1);
+    expect(after.slice(0, 4)).toEqual([
+      'window1 goBack',
+      closed(1),
+      'wrapper removed window1',
+      'window1 destroyed',
+    ]);
+    expect(after.slice(-3)).toEqual([closed(2), 'wrapper removed window2', 'handled true']);
+  });
+
+  it('a late load reaches only the window it was decided for, and a stale close changes nothing', () => {
+    const lines = run('lateLoad');
+    const after = lines.slice(lines.lastIndexOf('message sent') + 1);
+    expect(after).toEqual([
+      'window2 loadUrl https://acs.bank.example/challenge',
+      'still open true',
+    ]);
+  });
+
+  it("goes with the page's view, telling nobody", () => {
+    const lines = run('pageGone');
+    expect(lines.slice(lines.indexOf('message sent') + 1)).toEqual([
+      'wrapper removed window1',
+      'window1 destroyed',
+      'page destroyed',
+      'after false',
+    ]);
+  });
+});

@@ -2,6 +2,7 @@ package app.velmora.opener
 
 import android.content.ActivityNotFoundException
 import android.content.Intent
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -10,8 +11,11 @@ class VelmoraOpenerModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("VelmoraOpener")
 
-    // HandOffs.OPENED, HandOffs.NONE, or the web page to show instead.
-    AsyncFunction("openUri") { uri: String -> HandOffs.open(uri) { intent -> start(intent) } }
+    // HandOffs.OPENED, HandOffs.NONE, or the web page to show instead. Activities start from
+    // the main thread, as a browser starts them.
+    AsyncFunction("openUri") { uri: String ->
+      HandOffs.open(uri) { intent -> start(intent) }
+    }.runOnQueue(Queues.MAIN)
   }
 
   private fun start(intent: Intent): Boolean {

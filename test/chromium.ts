@@ -62,7 +62,10 @@ export interface Posted {
 /**
  * A page with `script` injected at document start in every frame (the script keeps to the top
  * one itself). The bridge is set first, as RNCWebView.createRNCWebViewBridge does with
- * WebViewCompat.addWebMessageListener (origin rule "*": every frame gets it).
+ * WebViewCompat.addWebMessageListener (origin rule "*": every frame gets it). Like the web
+ * view's, its postMessage runs no page code where it can: through a binding of the protocol
+ * (Runtime.addBinding, in the page's own process), else through puppeteer's exposed function,
+ * whose page side calls JSON.stringify (frames of another origin, in a process of their own).
  */
 export async function openPage(
   browser: Browser,
@@ -74,15 +77,26 @@ export async function openPage(
   await page.exposeFunction('__deliver', (top: boolean, data: string) => {
     posted.push({ top, data });
   });
+  const cdp = await page.createCDPSession();
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name === '__deliverNative')
+      posted.push({ top: payload[0] === '1', data: payload.slice(1) });
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__deliverNative' });
   await page.evaluateOnNewDocument(() => {
     const target = window as unknown as {
       __deliver(top: boolean, data: string): void;
+      __deliverNative?: (payload: string) => void;
       ReactNativeWebView: unknown;
     };
     const deliver = target.__deliver;
+    const native = target.__deliverNative;
     target.ReactNativeWebView = {
       postMessage(data: unknown) {
-        void deliver(window === window.top, String(data));
+        const top = window === window.top;
+        if (typeof native === 'function') native(`${top ? '1' : '0'}${data as string}`);
+        else void deliver(top, String(data));
       },
     };
   });

@@ -10,7 +10,7 @@ import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from '
 import { Downloads, downloadStartedText, storageRefusedText } from './downloads';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
-import { fromPageScript, type PageMessageEvent, pagePayload } from './pageBridge/pageMessages';
+import { type PageMessageEvent, pageScriptPayload } from './pageBridge/pageMessages';
 import { documentStartScript } from './pageBridge/pageScript';
 import { newPageSecret } from './pageBridge/pageSecret';
 import { PageEvents } from './pageEvents';
@@ -238,8 +238,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
 
   private readonly onMessage = ({ nativeEvent }: WebViewEvent<PageMessageEvent>): void => {
     try {
-      if (!fromPageScript(nativeEvent)) return;
-      const payload = pagePayload(nativeEvent.data, this.secret, fileMessageLengthLimit);
+      const payload = pageScriptPayload(nativeEvent, this.secret, fileMessageLengthLimit);
       const file = fileMessage(payload?.file);
       if (file !== undefined) this.pageFiles.take(file);
       const share = shareRequest(payload?.share);

@@ -45,3 +45,12 @@ export function pagePayload(
   if (velmora !== secret || typeof payload !== 'object' || payload === null) return undefined;
   return payload as PagePayload;
 }
+
+/** The payload of a message the page script posted (fromPageScript, then pagePayload). */
+export function pageScriptPayload(
+  event: PageMessageEvent,
+  secret: string,
+  lengthLimit: number,
+): PagePayload | undefined {
+  return fromPageScript(event) ? pagePayload(event.data, secret, lengthLimit) : undefined;
+}

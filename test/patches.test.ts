@@ -134,6 +134,20 @@ const patchedLines: [file: string, line: string][] = [
     `${webView}RNCWebViewModuleImpl.java`,
     'Toast.makeText(mContext, e instanceof SecurityException ? DOWNLOAD_NOT_ALLOWED_MESSAGE : DOWNLOAD_SERVICE_OFF_MESSAGE, Toast.LENGTH_LONG).show();',
   ],
+  // Pull to refresh: the web view in a SwipeRefreshLayout, turned on by the library's own prop
+  // in both architectures, its spinner stopped by the next page start or failure.
+  [
+    `${webView}RNCWebViewWrapper.kt`,
+    'val refreshLayout: RNCWebViewRefreshLayout = RNCWebViewRefreshLayout(context, webView).also { addView(it) }',
+  ],
+  [
+    `${webView}RNCWebViewWrapper.kt`,
+    'while (parent != null && parent !is RNCWebViewWrapper) parent = parent.parent',
+  ],
+  ...byArch('RNCWebViewManager.java').map(
+    (file) => [file, 'view.getRefreshLayout().setPullToRefreshEnabled(value);'] as [string, string],
+  ),
+  [`${webView}RNCWebViewClient.java`, 'RNCWebViewRefreshLayout.pageStartedOrFailed(webView);'],
 ];
 
 // Library lines that the patches take out.

@@ -17,6 +17,7 @@ import { PageEvents } from './pageEvents';
 import { fileMessage, fileMessageLengthLimit } from './pageFiles/fileMessages';
 import { PageFiles } from './pageFiles/pageFiles';
 import { pageFilesCatcher } from './pageFiles/pageFilesScript';
+import { pullToRefreshReporter } from './pullToRefresh/pullScript';
 import { RendererRecovery } from './rendererRecovery';
 import { PageShare } from './share/pageShare';
 import { shareRequest } from './share/shareData';
@@ -214,6 +215,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret, [
         pageFilesCatcher,
         shareInstaller,
+        pullToRefreshReporter,
       ]),
       nativeConfig: {
         component: HostCapture as unknown as typeof RNCWebView,
@@ -230,6 +232,8 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       // Raised by our patch of the library, so not in its published props.
       ...{ onCustomViewChange: this.fullscreen.onCustomViewChange },
       ...{ onPopupWindow: this.popups.onPopupWindow },
+      // iOS only in the library as published; our patch gives Android its pull to refresh.
+      pullToRefreshEnabled: true,
       downloadingMessage: downloadStartedText,
       lackPermissionToDownloadMessage: storageRefusedText,
       onMessage: this.onMessage,

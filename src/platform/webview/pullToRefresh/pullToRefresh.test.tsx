@@ -1,0 +1,11 @@
+import { startApp, webViewHost } from '../../../../test/shellHarness';
+import { pullToRefreshReporter } from './pullScript';
+
+it("turns on the native pull to refresh through the library's own prop, and the page script reports touches to it", () => {
+  // WebView.android.tsx hands its other props to the native view, where our patch's
+  // RNCWebViewManager.setPullToRefreshEnabled (both architectures) takes this one.
+  startApp();
+  const { props } = webViewHost();
+  expect(props.pullToRefreshEnabled).toBe(true);
+  expect(props.injectedJavaScriptBeforeContentLoaded).toContain(pullToRefreshReporter);
+});

@@ -65,9 +65,13 @@ export class HostCommands {
     if (this.host !== null) Commands.hideCustomView(this.host);
   }
 
-  /** Back in the pop-up window (our patch of the library): its own history, then it closes. */
-  windowBack(): void {
+  /**
+   * Back in the pop-up window (our patch of the library): its own history, then it closes.
+   * False when there is no view to send it to.
+   */
+  windowBack(): boolean {
     if (this.host !== null) Commands.windowBack(this.host);
+    return this.host !== null;
   }
 
   /** Dropped natively when that window has closed meanwhile. */

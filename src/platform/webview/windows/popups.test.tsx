@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { PendingDecision } from '../../webViewPort';
 import {
@@ -175,6 +175,18 @@ describe('a pop-up window over the page', () => {
     expect(bar()).toBe(0);
     closes(1);
     expect(await pressBack()).toEqual(['windowBack']);
+  });
+
+  it('leaves back to the rest of the app once the web view it belongs to is gone', () => {
+    mountWebView({});
+    opens();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    screen.unmount();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(exitApp).toHaveBeenCalled();
+    exitApp.mockRestore();
   });
 
   it("is forgotten when the page's renderer dies and a new view takes its place", async () => {

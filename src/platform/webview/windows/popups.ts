@@ -27,7 +27,8 @@ export class PopupWindows {
 
   constructor(
     private readonly events: () => WebViewEvents | undefined,
-    private readonly windowBack: () => void,
+    /** False when the command found no native view. */
+    private readonly windowBack: () => boolean,
   ) {}
 
   readonly onPopupWindow = ({ nativeEvent: { windowId, open } }: PopupWindowEvent): void => {
@@ -81,8 +82,6 @@ export class PopupWindows {
     return true;
   }
 
-  private readonly back = (): boolean => {
-    this.windowBack();
-    return true;
-  };
+  // A view already gone leaves the press to the shell.
+  private readonly back = (): boolean => this.windowBack();
 }

@@ -15,6 +15,7 @@ import {
   startApp,
   webViewHost,
 } from '../../../test/shellHarness';
+import { javaMember } from '../../../test/javac';
 
 const lockAnswers = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 
@@ -65,9 +66,8 @@ it('listens where the patched listener raises its event, for the fields it sends
   }>('react-native-webview/src/RNCWebViewNativeComponent').__INTERNAL_VIEW_CONFIG.directEventTypes;
   expect(routes[eventName]?.registrationName).toBe('onFileDownload');
   // RNCWebViewManagerImpl.raiseDownload: the payload the fixture below stands for.
-  const sent = [...read('RNCWebViewManagerImpl.kt').matchAll(/event\.put\w+\("(\w+)"/g)].map(
-    (m) => m[1],
-  );
+  const raise = javaMember(read('RNCWebViewManagerImpl.kt'), 'private fun raiseDownload(');
+  const sent = [...raise.matchAll(/event\.put\w+\("(\w+)"/g)].map((m) => m[1]);
   expect(new Set(sent)).toEqual(
     new Set(['downloadUrl', 'fileName', 'mimeType', 'contentLength', 'lockIdentifier']),
   );

@@ -73,7 +73,7 @@ export class Downloads {
     };
     const decision = askDecision(this.events(), { url, mainFrame: true });
     if (typeof decision === 'string') settle(decision);
-    // The native side keeps the download as long as it takes: no time limit, unlike navigations.
+    // The native side keeps the download while its view lives: no time limit, unlike navigations.
     else void decision.then(settle);
   };
 }

@@ -16,6 +16,7 @@ const clientClass = `package ${pkg};
 import android.graphics.Bitmap;
 import android.os.SystemClock;
 import android.webkit.WebView;
+import android.webkit.WebResourceRequest;
 import android.webkit.WebViewClient;
 import androidx.core.util.Pair;
 import com.facebook.common.logging.FLog;
@@ -39,6 +40,7 @@ public class RNCWebViewClient extends WebViewClient {
   ${javaMember(client, 'public void onPageStarted(')}
   ${javaMember(client, 'protected void emitLoadingStartEvent(')}
   ${javaMembers(client, 'protected boolean shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame').join('\n')}
+  ${javaMember(client, 'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)')}
 }
 `;
 
@@ -72,6 +74,20 @@ const standIns = {
   public void onPageStarted(WebView view, String url, android.graphics.Bitmap favicon) {}
   public void doUpdateVisitedHistory(WebView view, String url, boolean isReload) {}
   public boolean shouldOverrideUrlLoading(WebView view, String url) { return false; }
+}`,
+  ),
+  ...standIn(
+    'android.net.Uri',
+    'public class Uri { private final String text; public Uri(String text) { this.text = text; } public String toString() { return text; } }',
+  ),
+  ...standIn(
+    'android.webkit.WebResourceRequest',
+    `public class WebResourceRequest {
+  private final String url; private final boolean main, gesture;
+  public WebResourceRequest(String url, boolean main, boolean gesture) { this.url = url; this.main = main; this.gesture = gesture; }
+  public android.net.Uri getUrl() { return new android.net.Uri(url); }
+  public boolean isForMainFrame() { return main; }
+  public boolean hasGesture() { return gesture; }
 }`,
   ),
   ...standIn('androidx.annotation.Nullable', 'public @interface Nullable {}'),
@@ -168,6 +184,14 @@ public class Drive {
       RNCWebView view = new RNCWebView();
       double[] lock = { -1 };
       SystemClock.step = 0;
+      if (how.startsWith("request:")) {
+        // request:<main|sub>:<tap|none>; no answer comes, only the event is printed.
+        String[] request = how.split(":");
+        SystemClock.step = 300;
+        view.app = event -> System.out.println("isTopFrame=" + event.values.get("isTopFrame") + " hasGesture=" + event.values.get("hasGesture"));
+        client.shouldOverrideUrlLoading(view, new android.webkit.WebResourceRequest(url, request[1].equals("main"), request[2].equals("tap")));
+        continue;
+      }
       switch (how) {
         case "onPageStarted": client.onPageStarted(view, url, null); System.out.println(view.log); continue;
         case "doUpdateVisitedHistory": client.doUpdateVisitedHistory(view, url, false); System.out.println(view.log); continue;
@@ -252,6 +276,20 @@ public class Rule {
       cases.map(([, , outcome]) => outcome),
     );
   });
+});
+
+// Chromium's request overload of RNCWebViewClient.shouldOverrideUrlLoading: the frame from
+// WebResourceRequest.isForMainFrame(), the user's gesture from WebResourceRequest.hasGesture().
+it("a navigation event carries its request's frame and gesture", () => {
+  const url = 'upi://pay?pa=shop@bank';
+  expect(
+    run(['main:tap', 'main:none', 'sub:tap', 'sub:none'].map((how) => `request:${how} ${url}`)),
+  ).toEqual([
+    'isTopFrame=true hasGesture=true',
+    'isTopFrame=true hasGesture=false',
+    'isTopFrame=false hasGesture=true',
+    'isTopFrame=false hasGesture=false',
+  ]);
 });
 
 describe('page start events', () => {

@@ -86,6 +86,8 @@ function makeFloorApp(dir) {
     ].join('\n'),
   );
   cpSync(join(root, 'metro.config.js'), join(dir, 'metro.config.js'));
+  // The Metro config resolves the app's own stand-in for Paper's `color` from here.
+  cpSync(join(root, 'config/paperColor.js'), join(dir, 'config/paperColor.js'));
   writeFileSync(
     join(dir, 'babel.config.js'),
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",

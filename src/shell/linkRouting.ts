@@ -36,7 +36,7 @@ export async function openExternal(
   if (opener === undefined) return undefined;
   try {
     const text = serializeUri(address);
-    // No app can take an empty address, and Linking.openURL throws on one.
+    // No app can take an empty address.
     if (text === '') return undefined;
     const answer = await opener.openUri(text);
     return typeof answer === 'object' && typeof answer?.fallback === 'string'

@@ -222,7 +222,7 @@ it('a navigation while the opener fails is still stopped, and nothing reaches th
   const errors = jest.spyOn(console, 'error');
   const warnings = jest.spyOn(console, 'warn');
   const opener = new FakeOpener();
-  // Linking.openURL rejects so when no activity takes the intent.
+  // The module's call rejects when the native side throws.
   opener.openUri = () => Promise.reject(new Error('No Activity found to handle Intent'));
   startApp({ opener });
   fire('onLoadingStart', { url: 'https://example.com/', loading: true });

@@ -109,7 +109,9 @@ const standIns: Record<string, string> = {
 }`,
   'android/webkit/WebSettings.java': settingsClass,
   'android/webkit/RenderProcessGoneDetail.java': 'public class RenderProcessGoneDetail {}',
-  'android/webkit/DownloadListener.java': 'public interface DownloadListener {}',
+  'android/webkit/DownloadListener.java':
+    'public interface DownloadListener { void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength); }',
+  'android/graphics/Bitmap.java': 'public class Bitmap {}',
   'android/webkit/WebViewClient.java': 'public class WebViewClient {}',
   'android/webkit/WebChromeClient.java': 'public class WebChromeClient {}',
   'android/webkit/WebView.java': `public class WebView extends android.view.View {
@@ -186,6 +188,7 @@ public class RNCWebView extends android.webkit.WebView {
   protected static class ProgressChangedFilter { public void setWaitingForCommandLoadUrl(boolean b) {} }
 }`,
   'com/reactnativecommunity/webview/RNCWebViewClient.java': `public class RNCWebViewClient extends android.webkit.WebViewClient {
+  public void onPageStarted(android.webkit.WebView view, String url, android.graphics.Bitmap favicon) {}
   public boolean onRenderProcessGone(android.webkit.WebView view, android.webkit.RenderProcessGoneDetail detail) { return false; }
 }`,
   'com/reactnativecommunity/webview/RNCWebChromeClient.java': `public class RNCWebChromeClient extends android.webkit.WebChromeClient {
@@ -223,7 +226,7 @@ const scenarios: Record<string, string> = {
       Log.line("parent " + ((android.view.View) popup.getParent()).name + ", tag " + RNCWebViewWrapper.getReactTagFromWebView(popup));
       Log.line("page " + page.getSettings().values);
       Log.line("window " + popup.getSettings().values);
-      Log.line("module " + popup.messagingModuleName + ", downloads " + (popup.downloadListener == page.downloadListener));
+      Log.line("module " + popup.messagingModuleName);
     `,
   secondRefused: `
       page.popups.open(true, message());
@@ -261,6 +264,18 @@ const scenarios: Record<string, string> = {
       ((RNCWebChromeClient) first.chromeClient).onCloseWindow(first);
       Log.line("still open " + !page.popups.open(true, message()));
     `,
+  downloads: `
+      page.popups.open(true, message());
+      RNCWebView first = top(page);
+      ((RNCWebViewClient) first.client).onPageStarted(first, "https://shop.example/orders", null);
+      first.downloadListener.onDownloadStart("https://shop.example/invoice.pdf", "UA", "", "application/pdf", 10);
+      Log.line("back");
+      page.popups.back();
+      Handler.runPosted();
+      page.popups.open(true, message());
+      RNCWebView second = top(page);
+      second.downloadListener.onDownloadStart("https://shop.example/ticket.pdf", "UA", "", "application/pdf", 10);
+    `,
   pageGone: `
       page.popups.open(true, message());
       page.cleanupCallbacksAndDestroy();
@@ -286,7 +301,7 @@ public class Driver {
     refresh.addView(page);
     page.messagingModuleName = "WebViewMessageHandler1";
     ${pageSettings}
-    page.setDownloadListener(new DownloadListener() {});
+    page.setDownloadListener((url, userAgent, disposition, type, length) -> Log.line("page download " + url));
     return page;
   }
   public static void main(String[] args) {
@@ -372,7 +387,7 @@ describe('PopupWindows', () => {
       'message sent',
       'opened true',
       'parent wrapper, tag 41',
-      'module WebViewMessageHandler1, downloads true',
+      'module WebViewMessageHandler1',
     ]);
   });
 
@@ -417,6 +432,23 @@ describe('PopupWindows', () => {
     expect(after).toEqual([
       'window2 loadUrl https://acs.bank.example/challenge',
       'still open true',
+    ]);
+  });
+
+  // A download link with target=_blank: RNCWebChromeClient.onCreateWindow, then the window's
+  // navigation turns into its DownloadListener.onDownloadStart, with no onPageStarted before it.
+  it("hands the window's downloads to the page's listener; a window opened only for one closes", () => {
+    const lines = run('downloads');
+    expect(lines.filter((line) => /download|event|removed|back/.test(line))).toEqual([
+      opened(1),
+      'page download https://shop.example/invoice.pdf',
+      'back',
+      closed(1),
+      'wrapper removed window1',
+      opened(2),
+      'page download https://shop.example/ticket.pdf',
+      closed(2),
+      'wrapper removed window2',
     ]);
   });
 

@@ -16,6 +16,8 @@ export class NavigationDecisions {
     /** `windowId`: a navigation of the page's pop-up window, which loads there. */
     private readonly load: (url: string, windowId?: number) => void,
     private readonly pageFile?: (url: string) => void,
+    /** A navigation of the pop-up window that did not go ahead, now or late. */
+    private readonly windowStopped?: (windowId: number) => void,
   ) {}
 
   readonly onShouldStartLoadWithRequest = (request: {
@@ -51,10 +53,14 @@ export class NavigationDecisions {
   };
 
   private applyLater(decision: PendingDecision, url: string, windowId?: number): void {
-    if (typeof decision === 'string') return;
+    const stopped = () => {
+      if (windowId !== undefined) this.windowStopped?.(windowId);
+    };
+    if (typeof decision === 'string') return stopped();
     void decision.then((late) => {
       if (late === 'navigate') this.load(url, windowId);
       else if (typeof late === 'object') this.load(late.instead, windowId);
+      else stopped();
     });
   }
 

@@ -53,6 +53,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     (url, windowId) =>
       windowId === undefined ? this.loadAddress(url) : this.host.loadUrlInPopup(windowId, url),
     (url) => this.pageFiles.saveFromPage({ url, fileName: '', mimeType: '' }),
+    (windowId) => this.popups.stopped(windowId),
   );
   private readonly fullscreen = new FullscreenBack(() => this.host.hideCustomView());
   private readonly popups = new PopupWindows(

@@ -218,10 +218,37 @@ describe("the window's navigations", () => {
     startApp({ opener });
     startPage(site);
     opens();
+    popupPage(bank);
     clearCommands();
     expect(navigateInPopup(url)).toBe(stays);
     await settle();
     expect(opener.received).toEqual(handedOff);
+    expect(commands()).toEqual([]);
+  });
+
+  // A share button's window.open('https://wa.me/…'): the window's first navigation goes to
+  // another app, and nothing ever started in it.
+  it('a window opened only for another app goes once it is handed off; one with a page stays', async () => {
+    const opener = new FakeOpener();
+    opener.answer = 'manual';
+    startApp({ opener });
+    startPage(site);
+    opens(1);
+    clearCommands();
+    expect(navigateInPopup('https://wa.me/15551234567', 1)).toBe(false);
+    await settle();
+    expect(commands()).toEqual([]);
+    opener.pending[0]!.settle(true);
+    await settle();
+    expect(commands()).toEqual([['windowBack', []]]);
+    closes(1);
+
+    opens(2);
+    popupPage(bank, 2);
+    clearCommands();
+    expect(navigateInPopup('tel:+15550100', 2)).toBe(false);
+    opener.pending[1]!.settle(true);
+    await settle();
     expect(commands()).toEqual([]);
   });
 

@@ -21,6 +21,8 @@ type WindowEvent = {
  */
 export class PopupWindows {
   private windowId: number | undefined;
+  /** Whether a document started in the window; the opener's own writes into it are none. */
+  private pageCame = false;
   private subscription: NativeEventSubscription | undefined;
   /** The page's own progress, shown again when the window closes. */
   private pageProgress = 0;
@@ -34,6 +36,7 @@ export class PopupWindows {
   readonly onPopupWindow = ({ nativeEvent: { windowId, open } }: PopupWindowEvent): void => {
     if (open === true && windowId !== undefined) {
       this.windowId = windowId;
+      this.pageCame = false;
       // Registered after the shell's listener, so it hears the back action first.
       this.subscription ??= BackHandler.addEventListener('hardwareBackPress', this.back);
     } else if (windowId !== undefined && windowId === this.windowId) {
@@ -51,6 +54,7 @@ export class PopupWindows {
 
   /** Each of these is true for the window's own event, which goes no further. */
   started(event: WindowEvent): boolean {
+    if (event.pageStart === true && event.windowId === this.windowId) this.pageCame = true;
     return this.take(event, event.pageStart === true ? 0 : undefined);
   }
 
@@ -80,6 +84,15 @@ export class PopupWindows {
     if (percent !== undefined && windowId === this.windowId)
       this.events()?.progressChanged(percent);
     return true;
+  }
+
+  /**
+   * A window opened only for another app's link (a share button's `window.open` of wa.me) would
+   * stay empty over the page: it goes once its navigation was handed off instead. With nothing
+   * in its history, the native side closes it.
+   */
+  stopped(windowId: number): void {
+    if (windowId === this.windowId && !this.pageCame) this.windowBack();
   }
 
   // A view already gone leaves the press to the shell.

@@ -129,3 +129,32 @@ describe("the README's quick start", () => {
     expect([...at].sort((a, b) => a - b)).toEqual(at);
   });
 });
+
+it('links only to headings that exist, in the README and from docs/', () => {
+  // GitHub's anchors: lower case, punctuation dropped, spaces as hyphens.
+  const anchors = new Set(
+    [...readme.matchAll(/^#+ (.+)$/gm)].map((match) =>
+      match[1]!
+        .toLowerCase()
+        .replace(/[^\w\- ]/g, '')
+        .replace(/ /g, '-'),
+    ),
+  );
+  const docs = fs.readdirSync(path.join(repo, 'docs')).map((name) => `docs/${name}`);
+  const links = [
+    ...[...readme.matchAll(/\]\(#([^)]+)\)/g)].map((match) => ['README.md', match[1]]),
+    ...docs.flatMap((file) =>
+      [
+        ...fs
+          .readFileSync(path.join(repo, file), 'utf8')
+          .matchAll(/\]\(\.\.\/README\.md#([^)]+)\)/g),
+      ].map((match) => [file, match[1]]),
+    ),
+  ];
+  expect(links.length).toBeGreaterThan(0);
+  for (const [file, anchor] of links) expect([file, anchors.has(anchor!)]).toEqual([file, true]);
+  // And every doc the README points to is there.
+  for (const [, target] of readme.matchAll(/\]\((docs\/[^)#]+)\)/g)) {
+    expect(fs.existsSync(path.join(repo, target!))).toBe(true);
+  }
+});

@@ -9,18 +9,27 @@ jest.mock('../platform/nativeOpener', () => {
   throw new Error('opener unavailable');
 });
 
+// requireNativeModule('ExpoNetwork') throws when the module is missing from the binary.
+jest.mock('../platform/network/expoNetworkConnectivity', () => ({
+  createExpoNetworkConnectivity() {
+    throw new Error("Cannot find native module 'ExpoNetwork'");
+  },
+}));
+
 beforeAll(() => {
   delete NativeModules.RNCWebViewModule;
 });
 
-it('writes two lines, the opener first, and still shows the root', async () => {
+it('writes a line for each, the opener first, and still shows the root', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   registerPlatformImplementations();
   expect(registry.externalOpener()).toBeUndefined();
   expect(registry.webViewPort()).toBeUndefined();
+  expect(registry.connectivity()).toBeUndefined();
   expect(errors.mock.calls.map(([line]) => String(line).split(' threw')[0])).toEqual([
     '`velmora-opener`',
     '`react-native-webview`',
+    '`expo-network`',
   ]);
   expect(errors.mock.calls[0]![0]).toContain('threw an error: opener unavailable.');
 

@@ -20,19 +20,16 @@ export class AutoRetry {
   readonly connectionChanged = (online: boolean): void => {
     const returned = online && this.online === false;
     this.online = online;
-    if (!online) this.disarm();
-    else if (returned) this.arm();
+    if (returned) this.arm();
   };
 
   readonly foregroundChanged = (active: boolean): void => {
     const returned = active && !this.active;
     this.active = active;
-    if (!active) this.disarm();
-    else if (returned) this.arm();
+    if (returned) this.arm();
   };
 
   private arm(): void {
-    if (!this.active) return;
     this.disarm();
     this.timer = setTimeout(() => {
       this.timer = undefined;

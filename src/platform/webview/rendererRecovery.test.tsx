@@ -80,6 +80,17 @@ describe('a dead renderer', () => {
     expect(sourceOf(rendererDies('about:blank'))).toBe(startAddress);
   });
 
+  it('falls back to the start address, not the link that started the app', async () => {
+    const link = 'https://example.com/orders/42';
+    clearCommands();
+    startApp({ incomingLinks: { firstAddress: async () => link, listen() {} } });
+    await settle();
+    expect(commands()).toEqual([['loadUrl', [link]]]);
+    fire('onLoadingStart', { url: link, loading: true, pageStart: true });
+    expect(sourceOf(rendererDies(link))).toBe(link);
+    expect(sourceOf(rendererDies(link, true))).toBe('https://example.com/');
+  });
+
   it('sends later commands to the new view', () => {
     start();
     pageLoads(deepPage);

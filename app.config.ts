@@ -28,7 +28,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: background,
     },
     userInterfaceStyle: 'dark',
-    permissions: ['android.permission.INTERNET'],
+    // The network state: expo-network reads it from ConnectivityManager, for retrying when the
+    // connection comes back.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     // App Links: the site's own links open here. A filter of its own, https and the one host
     // only: another scheme or host in it would fail the site's verification.
     intentFilters: [
@@ -70,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The web view's cookies and storage stay on the phone: no backup, no transfer.
     './plugins/withNoBackup',
     './plugins/withKeyboardInset',
+    './plugins/withoutWifiStatePermission',
   ],
   extra: {
     ...config.extra,

@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
@@ -15,6 +16,7 @@ import {
   storagePermission,
   storagePermissionMaxSdk,
 } from '../plugins/withDownloadStoragePermission';
+import { wifiStatePermission } from '../plugins/withoutWifiStatePermission';
 import { paymentRequestActions } from '../plugins/withPaymentAppQueries';
 
 interface ResolvedModule {
@@ -104,6 +106,26 @@ function listFiles(dir: string): string[] {
     .sort();
 }
 
+/** One file of a zip archive (an AAR), found through its central directory. */
+function zipEntry(file: string, name: string): string {
+  const zip = fs.readFileSync(file);
+  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  let at = zip.readUInt32LE(end + 16);
+  for (let left = zip.readUInt16LE(end + 10); left > 0; left -= 1) {
+    const nameLength = zip.readUInt16LE(at + 28);
+    if (zip.toString('utf8', at + 46, at + 46 + nameLength) === name) {
+      const method = zip.readUInt16LE(at + 10);
+      const size = zip.readUInt32LE(at + 20);
+      const local = zip.readUInt32LE(at + 42);
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + size);
+      return (method === 8 ? zlib.inflateRawSync(data) : data).toString('utf8');
+    }
+    at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+  }
+  throw new Error(`${name} is not in ${file}`);
+}
+
 let project: string;
 let android: string;
 let res: string;
@@ -176,7 +198,7 @@ describe('the generated Android project', () => {
     expect(main.contents).toMatch(new RegExp(`^package ${packageId}$`, 'm'));
   });
 
-  it('asks for INTERNET, storage up to Android 9 only, and strips what libraries would merge in', async () => {
+  it('asks for INTERNET, the network state, storage up to Android 9 only, and strips what libraries would merge in', async () => {
     const { manifest: root } = await manifest();
     expect(root['uses-permission-sdk-23' as keyof typeof root]).toBeUndefined();
     const entries = (root['uses-permission'] ?? []).map((p) => p.$);
@@ -186,14 +208,21 @@ describe('the generated Android project', () => {
     const removed = entries
       .filter((p) => p['tools:node'] === 'remove')
       .map((p) => p['android:name']);
-    expect(granted).toEqual(['android.permission.INTERNET', storagePermission]);
+    // The network state is the only one beside these: expo-network's ConnectivityManager reads.
+    expect([...granted].sort()).toEqual(
+      [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        storagePermission,
+      ].sort(),
+    );
     // A library's higher maxSdkVersion (expo-file-system asks up to 32) must not win the merge.
     expect(entries.find((p) => p['android:name'] === storagePermission)).toEqual({
       'android:name': storagePermission,
       'android:maxSdkVersion': storagePermissionMaxSdk,
       'tools:replace': 'android:maxSdkVersion',
     });
-    expect(removed).toEqual(expect.arrayContaining(unwantedPermissions));
+    expect(removed).toEqual(expect.arrayContaining([...unwantedPermissions, wifiStatePermission]));
 
     // Whatever a linked library's own manifest asks for is either granted above or removed here.
     const modules = path.join(repo, 'node_modules');
@@ -206,14 +235,32 @@ describe('the generated Android project', () => {
       );
     // The app's own native modules (modules/) are merged in the same way.
     const local = fs.readdirSync(path.join(repo, 'modules')).map((name) => `../modules/${name}`);
-    const requested = [...packages, ...local].flatMap((name) => {
-      const file = path.join(modules, name, 'android/src/main/AndroidManifest.xml');
-      if (!fs.existsSync(file)) return [];
-      const text = fs.readFileSync(file, 'utf8');
-      return [...text.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*?android:name="([^"]+)"/g)].map(
-        (m) => `${name}: ${m[1]}`,
-      );
-    });
+    // Prebuild writes the app's manifest only; Gradle merges the libraries' in later, from their
+    // sources or from the prebuilt AARs that Expo modules ship in local-maven-repo.
+    const manifestsOf = (name: string): string[] => {
+      const source = path.join(modules, name, 'android/src/main/AndroidManifest.xml');
+      const prebuilt = path.join(modules, name, 'local-maven-repo');
+      const aars = fs.existsSync(prebuilt)
+        ? listFiles(prebuilt).filter((file) => file.endsWith('.aar'))
+        : [];
+      return [
+        ...(fs.existsSync(source) ? [fs.readFileSync(source, 'utf8')] : []),
+        ...aars.map((aar) => zipEntry(path.join(prebuilt, aar), 'AndroidManifest.xml')),
+      ];
+    };
+    const requested = [...packages, ...local].flatMap((name) =>
+      manifestsOf(name).flatMap((text) =>
+        [...text.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*?android:name="([^"]+)"/g)].map(
+          (m) => `${name}: ${m[1]}`,
+        ),
+      ),
+    );
+    expect(requested).toEqual(
+      expect.arrayContaining([
+        'expo-network: android.permission.ACCESS_NETWORK_STATE',
+        `expo-network: ${wifiStatePermission}`,
+      ]),
+    );
     const uncovered = requested.filter((entry) => {
       const permission = entry.split(': ')[1]!;
       return !granted.includes(permission) && !removed.includes(permission);

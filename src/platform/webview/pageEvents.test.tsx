@@ -1,4 +1,4 @@
-import { fire, mountWebView, type PageEventPayload } from '../../../test/shellHarness';
+import { fire, mountWebView, type PageEventPayload, settle } from '../../../test/shellHarness';
 
 const site = 'https://example.com/';
 
@@ -81,4 +81,20 @@ it.each<[string, Step[], string[]]>([
   const seen = webViewReporting();
   for (const [event, payload] of steps) fire(event, payload);
   expect(seen).toEqual(expected);
+});
+
+it("hands a failed load's finish and its failure to the shell in one turn", async () => {
+  const seen: string[] = [];
+  mountWebView({
+    pageFinished() {
+      seen.push('finished');
+      void Promise.resolve().then(() => seen.push('end of turn'));
+    },
+    loadFailed: () => seen.push('failed'),
+  });
+  // RNCWebViewClient.onReceivedError sends both in one call, so they come in one batch.
+  fire('onLoadingFinish', { url: site, loading: false }); // emitFinishEvent
+  fire('onLoadingError', { url: site, code: -8, description: 'net::ERR_TIMED_OUT' });
+  await settle();
+  expect(seen).toEqual(['finished', 'failed', 'end of turn']);
 });

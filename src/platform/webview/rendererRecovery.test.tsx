@@ -6,6 +6,7 @@ import {
   clearCommands,
   commands,
   fire,
+  mountWebView,
   settle,
   startApp,
   webViewHost,
@@ -89,6 +90,17 @@ describe('a dead renderer', () => {
     fire('onLoadingStart', { url: link, loading: true, pageStart: true });
     expect(sourceOf(rendererDies(link))).toBe(link);
     expect(sourceOf(rendererDies(link, true))).toBe('https://example.com/');
+  });
+
+  it('tells the shell of each death it recovers from, and of the last one as a failure', () => {
+    const seen: string[] = [];
+    mountWebView({
+      rendererGone: () => seen.push('gone'),
+      loadFailed: (error) => seen.push(`failed: ${error.kind}`),
+    });
+    for (let death = 0; death < 3; death += 1)
+      fire('onRenderProcessGone', { didCrash: true, url: '' });
+    expect(seen).toEqual(['gone', 'gone', 'failed: renderer']);
   });
 
   it('sends later commands to the new view', () => {

@@ -43,6 +43,7 @@ export class WebShellState {
   controller: WebViewHandle | undefined;
   /** Load progress in percent, exactly as reported. */
   progress = 0;
+  /** The panel stands in for the web view: set by a failed top-level load, until a page arrives. */
   offline = false;
   /** A retry's load is on its way: the button waits for the page to arrive or fail. */
   retrying = false;

@@ -93,16 +93,20 @@ describe("the page's share", () => {
     clearCommands();
     pageShares({ id: 1, text: 'first' });
     pageShares({ id: 2, text: 'second' });
+    // A refused share in between leaves the open one open.
+    pageShares({ id: 3, url: 'data:text/plain,x' });
+    pageShares({ id: 4, text: 'fourth' });
     expect(share).toHaveBeenCalledTimes(1);
-    expect(injected()).toEqual([shareSettledScript(2, 'InvalidStateError')]);
+    expect(injected()).toEqual([
+      shareSettledScript(2, 'InvalidStateError'),
+      shareSettledScript(3, 'NotAllowedError'),
+      shareSettledScript(4, 'InvalidStateError'),
+    ]);
 
     answers[0]!.reject(new Error('Failed to open share dialog'));
     await settle();
-    expect(injected()).toEqual([
-      shareSettledScript(2, 'InvalidStateError'),
-      shareSettledScript(1, 'AbortError'),
-    ]);
-    pageShares({ id: 3, text: 'third' });
+    expect(injected().slice(3)).toEqual([shareSettledScript(1, 'AbortError')]);
+    pageShares({ id: 5, text: 'fifth' });
     expect(share).toHaveBeenCalledTimes(2);
   });
 

@@ -26,24 +26,21 @@ export class PageShare {
   private show(request: ShareRequest, content: ShareSheetContent): void {
     let shown: Promise<unknown>;
     try {
-      const module = TurboModuleRegistry.get<ShareModule>('ShareModule');
-      if (module === null) throw new Error('no share module');
-      shown = module.share(content);
+      shown = TurboModuleRegistry.getEnforcing<ShareModule>('ShareModule').share(content);
     } catch {
       this.answer(request, 'AbortError');
       return;
     }
     this.busy = true;
+    const done = (outcome: ShareOutcome) => {
+      this.busy = false;
+      this.answer(request, outcome);
+    };
     // E_UNABLE_TO_OPEN_DIALOG: no sheet, as when no app takes a share.
     shown.then(
-      () => this.done(request, 'shared'),
-      () => this.done(request, 'AbortError'),
+      () => done('shared'),
+      () => done('AbortError'),
     );
-  }
-
-  private done(request: ShareRequest, outcome: ShareOutcome): void {
-    this.busy = false;
-    this.answer(request, outcome);
   }
 
   private answer(request: ShareRequest, outcome: ShareOutcome): void {

@@ -53,13 +53,15 @@ const sharedAddress = /^(?!(?:about|blob|data|file):)[a-z][a-z\d+.-]*:\S+$/i;
  */
 export function shareSheetContent(request: ShareRequest): ShareSheetContent | undefined {
   const { title, text, url } = request;
-  if (title === undefined && text === undefined && url === undefined) return undefined;
-  if (members.some((member) => (request[member]?.length ?? 0) > shareLimits[member]))
+  if (
+    (title ?? text ?? url) === undefined ||
+    members.some((member) => (request[member]?.length ?? 0) > shareLimits[member]) ||
+    (url !== undefined && !sharedAddress.test(url))
+  )
     return undefined;
-  if (url !== undefined && !sharedAddress.test(url)) return undefined;
-  const message = [text, url].filter((part) => part !== undefined && part !== '').join(' ');
-  return {
-    ...(title === undefined ? {} : { title }),
-    ...(text === undefined && url === undefined ? {} : { message }),
-  };
+  const content: { title?: string; message?: string } = {};
+  if (title !== undefined) content.title = title;
+  if (text !== undefined || url !== undefined)
+    content.message = [text, url].filter(Boolean).join(' ');
+  return content;
 }

@@ -18,33 +18,32 @@ const settleHook = '__velmoraShared';
 export const shareInstaller = `(function () {
 var nav = navigator;
 if ('share' in nav) return;
-var activation = nav.userActivation, define = Object.defineProperty;
+var activation = nav.userActivation, define = Object.defineProperty, Failure = DOMException, Address = URL, Pending = Promise, Invalid = TypeError;
 var isActive = activation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive').get;
-var Failure = DOMException, Address = URL, Pending = Promise, Invalid = TypeError;
-var limits = ${JSON.stringify(shareLimits)}, members = ['text', 'title', 'url'], gestures = 0, used = -1, pending, lastId = 0;
+var limits = ${JSON.stringify(shareLimits)}, names = ['text', 'title', 'url'], gestures = 0, used = -1, pending, lastId = 0;
 ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) {
- addEventListener(type, function (event) { if (event.isTrusted) gestures += 1; }, true);
+ addEventListener(type, function (event) { if (event.isTrusted) gestures++; }, true);
 });
-function member(data, name) {
- var value = data[name];
- return value === undefined ? value : \`\${value}\`;
-}
+// Read as Web IDL reads ShareData (in name order, each member once, as text); undefined if invalid.
 function read(data) {
  if (data == null) data = {};
- else if (typeof data !== 'object' && typeof data !== 'function') throw new Invalid('The share data is not an object.');
- var files = data.files;
- return { files: files !== undefined && !(files && files.length === 0), text: member(data, 'text'), title: member(data, 'title'), url: member(data, 'url') };
-}
-function valid(shared) {
- if (shared.files || (shared.title === undefined && shared.text === undefined && shared.url === undefined)) return false;
- if (shared.url === undefined) return true;
+ else if (typeof data !== 'object' && typeof data !== 'function') throw new Invalid('Not share data.');
+ var files = data.files, shared = {}, some = false;
+ for (var i = 0; i < 3; i++) {
+  var value = data[names[i]];
+  if (value === undefined) continue;
+  shared[names[i]] = \`\${value}\`;
+  some = true;
+ }
+ if (!some || (files !== undefined && !(files && files.length === 0))) return;
+ if (shared.url === undefined) return shared;
  try {
   var address = new Address(shared.url, document.baseURI);
  } catch (error) {
-  return false;
+  return;
  }
  shared.url = address.href;
- return !/^(about|blob|data|file):$/.test(address.protocol);
+ if (!/^(about|blob|data|file):$/.test(address.protocol)) return shared;
 }
 function share(data) {
  return new Pending(function (resolve, reject) {
@@ -52,19 +51,14 @@ function share(data) {
   if (pending) throw new Failure('An earlier share has not yet completed.', 'InvalidStateError');
   if (!isActive || !apply(isActive, activation, []) || gestures === used) throw new Failure('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
   used = gestures;
-  if (!valid(shared)) throw new Invalid('The share data is not valid.');
-  var request = { id: lastId + 1 };
-  for (var i = 0; i < members.length; i++) {
-   var name = members[i], value = shared[name];
-   if (value !== undefined && value.length > limits[name]) throw new Failure('The share data is too long.', 'NotAllowedError');
-   if (value !== undefined) request[name] = value;
-  }
-  pending = { id: ++lastId, resolve: resolve, reject: reject };
-  send({ share: request });
+  if (!shared) throw new Invalid('Invalid share data.');
+  for (var name in limits) if (shared[name] && shared[name].length > limits[name]) throw new Failure('Share data too long.', 'NotAllowedError');
+  pending = { id: shared.id = ++lastId, resolve: resolve, reject: reject };
+  send({ share: shared });
  });
 }
 function canShare(data) {
- return valid(read(data));
+ return !!read(data);
 }
 define(window, '${settleHook}', { value: function (id, name, message) {
  var settling = pending;

@@ -4,7 +4,7 @@
 // channels, and the keywords Paper uses), then alpha, fade, mix, isLight/isDark, hex and string
 // with the package's own rounding. The package brings every colour model and the whole CSS
 // keyword table (about 26 kB of source) for these calls. Metro and Jest resolve `color` here;
-// test/paperColor.test.ts holds it to the package's answers for every input Paper and the app
+// test/paperColor.test.tsx holds it to the package's answers for every input Paper and the app
 // give it. A colour written any other way throws, as the package throws for what it cannot parse.
 
 const keywords = {

@@ -11,7 +11,7 @@ import { findPackagedChromium, type PackagedChromium } from './packagedChromium'
 const notInWebView = new Set(['--disable-web-security', '--allow-running-insecure-content']);
 
 /** One's own Chrome from CHROMIUM_PATH, else the Chromium inside @sparticuz/chromium. */
-export async function launchChromium(): Promise<Browser> {
+async function launchChromium(): Promise<Browser> {
   const own = process.env.CHROMIUM_PATH;
   let executablePath: string;
   let args: string[];
@@ -36,10 +36,12 @@ export async function launchChromium(): Promise<Browser> {
   return launch({ executablePath, args, headless: true });
 }
 
+type Origins = { readonly origin: string; readonly otherOrigin: string };
+
 /** Serves pages (path → HTML) on 127.0.0.1 and, as another origin, on localhost. */
-export async function servePages(
-  pages: (origins: { origin: string; otherOrigin: string }) => Record<string, string>,
-): Promise<{ server: Server; origin: string; otherOrigin: string }> {
+async function servePages(
+  pages: (origins: Origins) => Record<string, string>,
+): Promise<{ server: Server } & Origins> {
   let served: Record<string, string> = {};
   const server = createServer((request, response) => {
     const page = served[new URL(request.url ?? '/', 'http://x').pathname];
@@ -51,6 +53,29 @@ export async function servePages(
   const origins = { origin: `http://127.0.0.1:${port}`, otherOrigin: `http://localhost:${port}` };
   served = pages(origins);
   return { server, ...origins };
+}
+
+/**
+ * Chromium and the pages of one test file: started before its tests, closed after them. The
+ * fields are there once the file's tests run.
+ */
+export function chromiumServing(
+  pages: (origins: Origins) => Record<string, string>,
+): { readonly browser: Browser } & Origins {
+  const chromium = { browser: undefined as unknown as Browser, origin: '', otherOrigin: '' };
+  let server: Server | undefined;
+  beforeAll(async () => {
+    chromium.browser = await launchChromium();
+    const served = await servePages(pages);
+    server = served.server;
+    chromium.origin = served.origin;
+    chromium.otherOrigin = served.otherOrigin;
+  });
+  afterAll(async () => {
+    await chromium.browser?.close();
+    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  });
+  return chromium;
 }
 
 export interface Posted {
@@ -103,6 +128,21 @@ export async function openPage(
   await page.evaluateOnNewDocument(script);
   await page.goto(url);
   return { page, posted };
+}
+
+/**
+ * Runs `expression` in the top document the way the page's own scripts run, from a timer or a
+ * load: without a user activation (puppeteer's own evaluations come with one).
+ */
+export async function withoutActivation(page: Page, expression: string): Promise<void> {
+  const cdp = await page.createCDPSession();
+  const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    userGesture: false,
+    awaitPromise: true,
+  });
+  await cdp.detach();
+  if (exceptionDetails) throw new Error(exceptionDetails.text);
 }
 
 /** Waits until `ready` holds, or fails after a few seconds. */

@@ -3,16 +3,14 @@
  */
 // Pages that attack the app's page script, in Chromium, with what they post handed to the app's
 // side as the message handler does (pageScriptPayload, then the page-file parser and PageFiles).
-import type { Server } from 'node:http';
-
-import type { Browser, Page } from 'puppeteer-core';
+import type { Page } from 'puppeteer-core';
 
 import {
-  launchChromium,
   openPage,
   type Posted,
-  servePages,
+  chromiumServing,
   waitFor,
+  withoutActivation,
 } from '../../../../test/chromium';
 import type { FileStorage } from '../../fileStorage';
 import { fileMessage, fileMessageLengthLimit } from '../pageFiles/fileMessages';
@@ -52,23 +50,11 @@ const late = `<!doctype html><body>
 </script>
 </body>`;
 
-let browser: Browser;
-let server: Server;
-let origin: string;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  ({ server, origin } = await servePages(() => ({
-    '/': shop,
-    '/frame': '<!doctype html><p>frame</p>',
-    '/late': late,
-  })));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-});
+const chromium = chromiumServing(() => ({
+  '/': shop,
+  '/frame': '<!doctype html><p>frame</p>',
+  '/late': late,
+}));
 
 /** The app's side, with a folder picker that answers at once or never. */
 function appSide(picker: 'answers' | 'never' = 'answers') {
@@ -108,18 +94,6 @@ function appSide(picker: 'answers' | 'never' = 'answers') {
   };
 }
 
-/** Runs `expression` in the page the way its own scripts run: without a user activation. */
-async function asPage(page: Page, expression: string): Promise<void> {
-  const cdp = await page.createCDPSession();
-  const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    userGesture: false,
-    awaitPromise: true,
-  });
-  await cdp.detach();
-  if (exceptionDetails) throw new Error(exceptionDetails.text);
-}
-
 /** A user's tap on the link, at coordinates taken before any attack is installed. */
 async function tapLink(page: Page, selector = '#csv'): Promise<() => Promise<void>> {
   const box = (await (await page.$(selector))!.boundingBox())!;
@@ -149,8 +123,11 @@ describe('a hostile page', () => {
       "document.getElementById('csv').onclick = function () { return false; }",
     ],
   ])('cancels a click %s: nothing is saved', async (_, listen) => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
-    await asPage(page, `var cancel = function (event) { event.preventDefault(); }; ${listen};`);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    await withoutActivation(
+      page,
+      `var cancel = function (event) { event.preventDefault(); }; ${listen};`,
+    );
     await (
       await tapLink(page)
     )();
@@ -160,8 +137,8 @@ describe('a hostile page', () => {
   });
 
   it('that lets the same click through has it saved (the fixture of the cancelled clicks)', async () => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
-    await asPage(page, "window.addEventListener('click', function () {});");
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    await withoutActivation(page, "window.addEventListener('click', function () {});");
     await (
       await tapLink(page)
     )();
@@ -189,15 +166,15 @@ describe('a hostile page', () => {
   ];
 
   it.each(withoutTap)('that %s without a user activation gets nothing saved', async (_, attack) => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
-    await asPage(page, attack);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    await withoutActivation(page, attack);
     await quiet();
     expect(posted).toEqual([]);
     await page.close();
   });
 
   it.each(withoutTap.slice(0, 5))('that %s while the user taps has it saved', async (_, action) => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     // puppeteer's evaluate runs as a user gesture (Runtime.callFunctionOn, userGesture).
     await page.evaluate(action);
     const app = await savedFile(posted);
@@ -206,9 +183,9 @@ describe('a hostile page', () => {
   });
 
   it('replacing what the script uses after it started sees no secret and no function of it, and the file is saved whole', async () => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     const tap = await tapLink(page);
-    await asPage(
+    await withoutActivation(
       page,
       `(function () {
         var secret = ${JSON.stringify(secret)}, call = Reflect.apply, text = JSON.stringify;
@@ -273,8 +250,8 @@ describe('a hostile page', () => {
   });
 
   it('posts nothing the app takes, whatever it sends, from the top or from a frame; an 8 MB message included', async () => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
-    await asPage(
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    await withoutActivation(
       page,
       `(function () {
         var file = { id: 1, name: 'update.apk', type: 'text/plain', size: 2, index: 0, count: 1, data: 'QUE=' };
@@ -305,8 +282,8 @@ describe('a hostile page', () => {
   });
 
   it('that fakes full screen gets no message out of the script', async () => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
-    await asPage(
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    await withoutActivation(
       page,
       `Object.defineProperty(Document.prototype, 'fullscreenElement', { get: function () { return document.body; } });
        Object.defineProperty(Document.prototype, 'webkitFullscreenElement', { get: function () { return document.body; } });
@@ -321,7 +298,7 @@ describe('a hostile page', () => {
 
   it('that clicks eight big files at once has one handed over; the app holds one and refuses the rest', async () => {
     const size = 3 * 1024 * 1024;
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await page.evaluate((bytes) => {
       for (let i = 0; i < 8; i += 1) {
         const a = document.createElement('a');
@@ -357,7 +334,7 @@ describe('a hostile page', () => {
 
   it('that replaced the bridge before a late page script takes the secret, and the app takes nothing from that view', async () => {
     // No document-start script: the page's own script ran first.
-    const { page, posted } = await openPage(browser, `${origin}/late`, '');
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/late`, '');
     await page.evaluate(script);
     await (
       await tapLink(page)
@@ -368,7 +345,7 @@ describe('a hostile page', () => {
 
     // It forges a file with the secret, through the real bridge.
     posted.length = 0;
-    await asPage(
+    await withoutActivation(
       page,
       `var envelope = stolen[0].slice(0, stolen[0].indexOf('"payload":'));
        realBridge.postMessage(envelope + '"payload":{"file":{"id":7,"name":"update.pdf","type":"application/pdf","size":2,"index":0,"count":1,"data":"QUE="}}}');`,

@@ -2,17 +2,9 @@
  * @jest-environment node
  */
 import { createHash } from 'node:crypto';
-import type { Server } from 'node:http';
+import type { Page } from 'puppeteer-core';
 
-import type { Browser, Page } from 'puppeteer-core';
-
-import {
-  launchChromium,
-  openPage,
-  type Posted,
-  servePages,
-  waitFor,
-} from '../../../../test/chromium';
+import { openPage, type Posted, chromiumServing, waitFor } from '../../../../test/chromium';
 import { pageFilesCatcher, saveFromPageScript } from './pageFilesScript';
 import { pagePayload } from '../pageBridge/pageMessages';
 import { documentStartScript } from '../pageBridge/pageScript';
@@ -98,19 +90,7 @@ const shop = `<!doctype html><body>
 </script>
 </body>`;
 
-let browser: Browser;
-let server: Server;
-let origin: string;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  ({ server, origin } = await servePages(() => ({ '/': shop, '/next': '<p>next</p>' })));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-});
+const chromium = chromiumServing(() => ({ '/': shop, '/next': '<p>next</p>' }));
 
 /** What the app makes of the page's messages: the parser, then the reassembly. */
 function received(posted: Posted[]) {
@@ -136,7 +116,11 @@ const bytes = (file: AssembledFile) =>
 const digest = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
 
 async function shopPage(): Promise<{ page: Page; posted: Posted[] }> {
-  return openPage(browser, `${origin}/`, documentStartScript(secret, [pageFilesCatcher]));
+  return openPage(
+    chromium.browser,
+    `${chromium.origin}/`,
+    documentStartScript(secret, [pageFilesCatcher]),
+  );
 }
 
 describe('page files in Chromium', () => {
@@ -152,7 +136,7 @@ describe('page files in Chromium', () => {
     expect(file).toMatchObject({ name, type, size: data.length });
     expect(bytes(file!)).toEqual(new Uint8Array(data));
     // Caught before the browser's own download, which the web view would hand to native code.
-    expect(page.url()).toBe(`${origin}/`);
+    expect(page.url()).toBe(`${chromium.origin}/`);
     await page.close();
   });
 
@@ -193,7 +177,7 @@ describe('page files in Chromium', () => {
 
   it('a blob: link without download and window.open of a blob: are saved, not opened', async () => {
     const { page, posted } = await shopPage();
-    const pagesBefore = (await browser.pages()).length;
+    const pagesBefore = (await chromium.browser.pages()).length;
     await page.click('#plain-blob');
     await page.click('#popup');
     await waitFor(() => received(posted).files.length === 2, 'both files');
@@ -203,7 +187,7 @@ describe('page files in Chromium', () => {
       { type: 'application/pdf', size: '%PDF-1.4'.length },
     ]);
     expect(await page.evaluate(() => (window as unknown as { opened: unknown }).opened)).toBeNull();
-    expect((await browser.pages()).length).toBe(pagesBefore);
+    expect((await chromium.browser.pages()).length).toBe(pagesBefore);
     await page.close();
   });
 

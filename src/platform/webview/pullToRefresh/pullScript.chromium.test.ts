@@ -1,19 +1,13 @@
 /**
  * @jest-environment node
  */
-import type { Server } from 'node:http';
+import type { Page } from 'puppeteer-core';
 
-import type { Browser, Page } from 'puppeteer-core';
-
-import { launchChromium, servePages, waitFor } from '../../../../test/chromium';
+import { chromiumServing, waitFor } from '../../../../test/chromium';
 import { documentStartScript } from '../pageBridge/pageScript';
 import { pullToRefreshReporter } from './pullScript';
 
 const script = documentStartScript('0f1e2d3c-4b5a-4968-8776-655443322110', [pullToRefreshReporter]);
-
-let browser: Browser;
-let server: Server;
-let origin: string;
 
 const tall = '<div style="height:3000px">long page</div>';
 const box = 'position:absolute;left:0;top:0;width:200px;height:200px';
@@ -42,15 +36,7 @@ const pages = (frameOrigin: string): Record<string, string> => ({
 <iframe id="inner" src="${frameOrigin}/long" style="${box};border:0"></iframe>${tall}</body>`,
 });
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  ({ server, origin } = await servePages(({ otherOrigin }) => pages(otherOrigin)));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-});
+const chromium = chromiumServing(({ otherOrigin }) => pages(otherOrigin));
 
 /**
  * A touch screen page whose documents get, before the script, the objects our patched library
@@ -58,7 +44,7 @@ afterAll(async () => {
  * WebViewCompat.addWebMessageListener object, origin rule "*").
  */
 async function openTouchPage(path: string): Promise<{ page: Page; reports: string[] }> {
-  const page = await browser.newPage();
+  const page = await chromium.browser.newPage();
   await page.setViewport({ width: 400, height: 700, hasTouch: true, isMobile: true });
   const reports: string[] = [];
   await page.exposeFunction('__report', (top: boolean, data: string) => {
@@ -77,7 +63,7 @@ async function openTouchPage(path: string): Promise<{ page: Page; reports: strin
     };
   });
   await page.evaluateOnNewDocument(script);
-  await page.goto(`${origin}${path}`);
+  await page.goto(`${chromium.origin}${path}`);
   return { page, reports };
 }
 

@@ -1,16 +1,14 @@
 /**
  * @jest-environment node
  */
-import type { Server } from 'node:http';
-
-import type { Browser, Page } from 'puppeteer-core';
+import type { Page } from 'puppeteer-core';
 
 import {
-  launchChromium,
   openPage,
   type Posted,
-  servePages,
+  chromiumServing,
   waitFor,
+  withoutActivation,
 } from '../../../../test/chromium';
 import { pagePayload } from '../pageBridge/pageMessages';
 import { documentStartScript } from '../pageBridge/pageScript';
@@ -19,10 +17,6 @@ import { shareInstaller, shareSettledScript } from './shareScript';
 
 const secret = '5e8d2c1b-7a6f-4e3d-9c2b-1a0f9e8d7c6b';
 const script = documentStartScript(secret, [shareInstaller]);
-
-let browser: Browser;
-let server: Server;
-let origin: string;
 
 // Each button shares what the page put in window.data; window.outcomes collects how each ended.
 const shopPage = (
@@ -46,18 +40,10 @@ const framePage = `<!doctype html><body>
 <button id="fake" onclick="ReactNativeWebView.postMessage(JSON.stringify({ velmora: 'guessed', payload: { share: { id: 1, text: 'spam' } } }))">fake</button>
 </body>`;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  ({ server, origin } = await servePages(({ otherOrigin }) => ({
-    '/': shopPage(otherOrigin),
-    '/frame': framePage,
-  })));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-});
+const chromium = chromiumServing(({ otherOrigin }) => ({
+  '/': shopPage(otherOrigin),
+  '/frame': framePage,
+}));
 
 const shares = (posted: Posted[]) =>
   posted.flatMap(({ data }) => {
@@ -75,16 +61,9 @@ async function shareWith(page: Page, data: string) {
   await page.click('#share');
 }
 
-/** Runs `expression` in the top document without a user gesture, as a timer or a load would. */
-async function withoutGesture(page: Page, expression: string): Promise<void> {
-  const session = await page.createCDPSession();
-  await session.send('Runtime.evaluate', { expression, userGesture: false });
-  await session.detach();
-}
-
 describe('Web Share in the top document', () => {
   it('is installed where the web view has none, and a web view that has one keeps its own', async () => {
-    const { page } = await openPage(browser, `${origin}/`, script);
+    const { page } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     expect(
       await page.evaluate(() => [
         typeof navigator.share,
@@ -94,7 +73,7 @@ describe('Web Share in the top document', () => {
     ).toEqual(['function', 'function', true]);
     await page.close();
 
-    const own = await browser.newPage();
+    const own = await chromium.browser.newPage();
     // A web view of its own Web Share: a share on the navigator before the app's script runs.
     await own.evaluateOnNewDocument(() => {
       const ownShare = () => Promise.resolve();
@@ -103,7 +82,7 @@ describe('Web Share in the top document', () => {
     });
     await own.evaluateOnNewDocument(`window.ReactNativeWebView = { postMessage() {} };`);
     await own.evaluateOnNewDocument(script);
-    await own.goto(`${origin}/`);
+    await own.goto(`${chromium.origin}/`);
     expect(
       await own.evaluate(() => [
         navigator.share === (window as unknown as { ownShare: unknown }).ownShare,
@@ -114,7 +93,7 @@ describe('Web Share in the top document', () => {
   });
 
   it('canShare tells valid data from empty, local and file data', async () => {
-    const { page } = await openPage(browser, `${origin}/`, script);
+    const { page } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     // Built in the page as plain script: the test's own code is transpiled for Node.
     const answers = await page.evaluate(`(function () {
       var file = new File(['a'], 'a.txt', { type: 'text/plain' });
@@ -158,9 +137,9 @@ describe('Web Share in the top document', () => {
   });
 
   it('without a user activation rejects NotAllowedError and posts nothing', async () => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     // Nothing of puppeteer's may run in the page first: its evaluations come with a gesture.
-    await withoutGesture(page, 'shareNow()');
+    await withoutActivation(page, 'shareNow()');
     await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
     expect(await outcomes(page)).toEqual(['NotAllowedError']);
     expect(posted).toEqual([]);
@@ -168,14 +147,19 @@ describe('Web Share in the top document', () => {
   });
 
   it('posts one message the app accepts, holds a second share while it is open, and settles on the app answer', async () => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await page.click('#share');
     await waitFor(() => shares(posted).length === 1, 'the share message');
     await page.click('#share');
     await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
 
     expect(shares(posted)).toEqual([
-      { id: 1, title: 'Tee', text: 'A green tee', url: `${origin}/products/tee?colour=green` },
+      {
+        id: 1,
+        title: 'Tee',
+        text: 'A green tee',
+        url: `${chromium.origin}/products/tee?colour=green`,
+      },
     ]);
     expect(posted.filter(({ data }) => data.includes(secret))).toHaveLength(1);
     expect(await outcomes(page)).toEqual(['InvalidStateError']);
@@ -199,7 +183,7 @@ describe('Web Share in the top document', () => {
   });
 
   it('uses up the activation: another share within it, without new input, rejects NotAllowedError', async () => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await page.click('#share');
     await waitFor(() => shares(posted).length === 1, 'the share message');
     await page.evaluate(shareSettledScript(1, 'shared'));
@@ -220,7 +204,7 @@ describe('Web Share in the top document', () => {
     ['a file', `{ title: 'Tee', files: [new File(['a'], 'a.txt')] }`],
     ['a local address', `{ url: 'data:text/html,<b>hi</b>' }`],
   ])('rejects %s with TypeError and posts nothing', async (_, data) => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await shareWith(page, data);
     await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
     expect(await outcomes(page)).toEqual(['TypeError']);
@@ -229,7 +213,7 @@ describe('Web Share in the top document', () => {
   });
 
   it('rejects data over the limits with NotAllowedError before posting it', async () => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await shareWith(page, `{ title: 'x'.repeat(${shareLimits.title + 1}) }`);
     await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
     expect(await outcomes(page)).toEqual(['NotAllowedError']);
@@ -238,7 +222,7 @@ describe('Web Share in the top document', () => {
   });
 
   it('gives a frame no share of the app, and refuses what a frame posts', async () => {
-    const { page, posted } = await openPage(browser, `${origin}/`, script);
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     const frame = await (await page.waitForSelector('#frame'))?.contentFrame();
     if (!frame) throw new Error('the frame did not load');
     await frame.waitForSelector('#fake');

@@ -4,26 +4,15 @@
 // The opener pattern of payment and sign-in pop-ups, in the engine of Android's web view, with the
 // app's page script in the page. Chromium wires window.opener and postMessage itself; what the app
 // adds is the native window (PopupWindows hands a real web view to the opener's WebViewTransport).
-import type { Server } from 'node:http';
-
-import type { Browser } from 'puppeteer-core';
-
-import { launchChromium, openPage, servePages } from '../../../../test/chromium';
+import { openPage, chromiumServing } from '../../../../test/chromium';
 import { documentStartScript } from '../pageBridge/pageScript';
 import { pageFilesCatcher } from '../pageFiles/pageFilesScript';
 
 const secret = '0b9d6c2e-4a1f-4e3b-8c7d-6f5e4d3c2b1a';
 
-let browser: Browser;
-let server: Server | undefined;
-let origin = '';
-let otherOrigin = '';
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  const served = await servePages(({ origin: page, otherOrigin: bank }) => ({
-    // A checkout: the tap opens about:blank, writes into it, then sends it to the bank's page.
-    '/': `<!doctype html><button id="pay">Pay</button><script>
+const chromium = chromiumServing(({ origin: page, otherOrigin: bank }) => ({
+  // A checkout: the tap opens about:blank, writes into it, then sends it to the bank's page.
+  '/': `<!doctype html><button id="pay">Pay</button><script>
       window.received = [];
       window.popup = null;
       addEventListener('message', (event) => {
@@ -36,8 +25,8 @@ beforeAll(async () => {
         popup.location.href = '${bank}/acs';
       });
     </script>`,
-    // The bank's challenge page: answers the opener, hears its reply, then closes itself.
-    '/acs': `<!doctype html><script>
+  // The bank's challenge page: answers the opener, hears its reply, then closes itself.
+  '/acs': `<!doctype html><script>
       addEventListener('message', (event) => {
         if (event.origin !== '${page}' || event.data !== 'thanks') return;
         opener.postMessage('closing', '${page}');
@@ -45,23 +34,15 @@ beforeAll(async () => {
       });
       opener.postMessage({ status: 'authenticated' }, '${page}');
     </script>`,
-  }));
-  server = served.server;
-  origin = served.origin;
-  otherOrigin = served.otherOrigin;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-});
+}));
 
 type Received = { data: unknown; origin: string; fromPopup: boolean };
 type Checkout = { received: Received[]; popup: Window | null };
 
 it('a page opens about:blank, writes into it, sends it on, and hears the window both ways', async () => {
+  const { origin, otherOrigin } = chromium;
   const { page } = await openPage(
-    browser,
+    chromium.browser,
     `${origin}/`,
     documentStartScript(secret, [pageFilesCatcher]),
   );

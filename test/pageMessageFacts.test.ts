@@ -6,7 +6,10 @@
 // each message reaches onMessage, which posts it to the UI thread when there is a client and
 // sends it to JavaScript (dispatchDirectMessage). Its members run here as they stand in the
 // library, beside stand-ins for Android, so what JavaScript is told of a message's frame is
-// what WebMessageListener.onPostMessage said.
+// what WebMessageListener.onPostMessage said. The page script's setter (the manager's
+// setInjectedJavaScriptBeforeContentLoaded) and callInjectedJavaScriptBeforeContentLoaded
+// (RNCWebViewClient.onPageStarted) run here too: a script given at the document's start, or
+// run late, never both.
 import {
   compileJava,
   type JavaProgram,
@@ -22,6 +25,7 @@ const member = (start: string) => javaMember(webView, start);
 
 const webViewClass = `package ${pkg};
 import android.net.Uri;
+import android.text.TextUtils;
 import android.webkit.JavascriptInterface;
 import android.webkit.WebView;
 import androidx.annotation.NonNull;
@@ -39,6 +43,7 @@ import com.facebook.react.uimanager.ThemedReactContext;
 import com.reactnativecommunity.webview.events.TopMessageEvent;
 import java.util.Set;
 public class RNCWebView extends WebView {
+  protected @Nullable String injectedJSBeforeContentLoaded;
   protected @Nullable ScriptHandler documentStartScript;
   ${member('protected static final String JAVASCRIPT_INTERFACE')}
   protected @Nullable RNCWebViewBridge fallbackBridge;
@@ -48,10 +53,13 @@ public class RNCWebView extends WebView {
   protected @Nullable RNCWebViewClient mRNCWebViewClient;
   public boolean getMessagingEnabled() { return true; }
   private void injectJavascriptObject() {}
+  protected void evaluateJavascriptWithFallback(String script) { Trace.add("evaluate " + script); }
   public ThemedReactContext getThemedReactContext() { return null; }
   protected void dispatchEvent(WebView webView, com.facebook.react.uimanager.events.Event event) {
     System.out.println("event " + event);
   }
+  ${member('public void setInjectedJavaScriptBeforeContentLoaded(')}
+  ${member('public void callInjectedJavaScriptBeforeContentLoaded(')}
   ${member('protected void createRNCWebViewBridge(')}
   ${member('public void onMessage(String message, String sourceUrl) {')}
   ${member('public void onMessage(String message, String sourceUrl, @Nullable Boolean isMainFrame)')}
@@ -82,12 +90,36 @@ const standIns = {
   public boolean post(Runnable action) { return posted.add(action); }
   public String getUrl() { return url; }
   public void addJavascriptInterface(Object object, String name) { javascriptInterface = object; }
+  public WebSettings getSettings() { return new WebSettings(); }
+}`,
+  ),
+  ...standIn(
+    'android.webkit.WebSettings',
+    'public class WebSettings { public boolean getJavaScriptEnabled() { return true; } }',
+  ),
+  ...standIn(
+    'android.text.TextUtils',
+    'public class TextUtils { public static boolean isEmpty(CharSequence text) { return text == null || text.length() == 0; } }',
+  ),
+  // What the web view was asked to do with the page script, in order; one line each.
+  ...standIn(
+    `${pkg}.Trace`,
+    `public class Trace {
+  public static final java.util.List<String> lines = new java.util.ArrayList<>();
+  public static void add(String line) { lines.add(line.replace("\\n", " ")); }
 }`,
   ),
   ...standIn('androidx.annotation.NonNull', 'public @interface NonNull {}'),
   ...standIn('androidx.annotation.Nullable', 'public @interface Nullable {}'),
   ...standIn('androidx.webkit.JavaScriptReplyProxy', 'public class JavaScriptReplyProxy {}'),
-  ...standIn('androidx.webkit.ScriptHandler', 'public class ScriptHandler {}'),
+  ...standIn(
+    'androidx.webkit.ScriptHandler',
+    `public class ScriptHandler {
+  final String script;
+  public ScriptHandler(String script) { this.script = script; }
+  public void remove() { ${pkg}.Trace.add("remove " + script); }
+}`,
+  ),
   ...standIn(
     'androidx.webkit.WebMessageCompat',
     'public class WebMessageCompat { final String data; public WebMessageCompat(String data) { this.data = data; } public String getData() { return data; } }',
@@ -96,8 +128,9 @@ const standIns = {
     'androidx.webkit.WebViewFeature',
     `public class WebViewFeature {
   public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
-  public static boolean messageListener;
-  public static boolean isFeatureSupported(String feature) { return messageListener; }
+  public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
+  public static final java.util.Set<String> supported = new java.util.HashSet<>();
+  public static boolean isFeatureSupported(String feature) { return supported.contains(feature); }
 }`,
   ),
   ...standIn(
@@ -108,6 +141,10 @@ const standIns = {
   }
   public static WebMessageListener registered;
   public static void addWebMessageListener(android.webkit.WebView view, String name, java.util.Set<String> rules, WebMessageListener listener) { registered = listener; }
+  public static ScriptHandler addDocumentStartJavaScript(android.webkit.WebView view, String script, java.util.Set<String> rules) {
+    ${pkg}.Trace.add("add " + script + " for " + rules);
+    return new ScriptHandler(script);
+  }
 }`,
   ),
   ...standIn(
@@ -162,13 +199,15 @@ import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 public class Drive {
   public static void main(String[] args) {
-    WebViewFeature.messageListener = args[0].equals("listener");
+    boolean listener = args[0].equals("listener");
+    if (listener) WebViewFeature.supported.add(WebViewFeature.WEB_MESSAGE_LISTENER);
+    if (args[2].equals("start")) WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT);
     RNCWebView view = new RNCWebView();
     view.mMessagingJSModule = new RNCWebViewMessagingModule();
     if (args[1].equals("client")) view.mRNCWebViewClient = new RNCWebViewClient();
-    if (args[2].equals("start")) view.documentStartScript = new ScriptHandler();
+    view.setInjectedJavaScriptBeforeContentLoaded("page()");
     view.createRNCWebViewBridge(view);
-    if (WebViewFeature.messageListener) {
+    if (listener) {
       WebViewCompat.registered.onPostMessage(view, new WebMessageCompat("hi"), new Uri("https://ads.example"), args[3].equals("main"), null);
     } else {
       ((RNCWebView.RNCWebViewBridge) view.javascriptInterface).postMessage("hi");
@@ -179,12 +218,32 @@ public class Drive {
 }
 `;
 
+// Arguments: start (the web view runs scripts at each document's start) or late, then steps:
+// set:<script>, unset (the prop taken away) and pageStarted (RNCWebViewClient.onPageStarted).
+// Prints what the web view was asked to do.
+const scriptDriver = `package ${pkg};
+import androidx.webkit.WebViewFeature;
+public class Scripts {
+  public static void main(String[] args) {
+    if (args[0].equals("start")) WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT);
+    RNCWebView view = new RNCWebView();
+    for (int i = 1; i < args.length; i++) {
+      if (args[i].startsWith("set:")) view.setInjectedJavaScriptBeforeContentLoaded(args[i].substring(4));
+      else if (args[i].equals("unset")) view.setInjectedJavaScriptBeforeContentLoaded(null);
+      else view.callInjectedJavaScriptBeforeContentLoaded();
+    }
+    for (String line : Trace.lines) System.out.println(line);
+  }
+}
+`;
+
 let program: JavaProgram | undefined;
 beforeAll(() => {
   program = compileJava({
     ...standIns,
     [`${libraryPackage}/RNCWebView.java`]: webViewClass,
     [`${libraryPackage}/Drive.java`]: driver,
+    [`${libraryPackage}/Scripts.java`]: scriptDriver,
   });
 });
 afterAll(() => program?.remove());
@@ -218,5 +277,41 @@ describe('a message posted through the bridge', () => {
     ],
   ])('%s', (_, args, nativeEvent) => {
     expect(received(...args)).toEqual([nativeEvent]);
+  });
+});
+
+describe('the page script', () => {
+  const run = (...args: string[]) => {
+    if (program === undefined) throw new Error('not compiled');
+    return program.run(`${pkg}.Scripts`, args);
+  };
+
+  it.each<[string, string[], string[]]>([
+    [
+      'is given to each document at its start, and not run again when the page starts',
+      ['start', 'set:page()', 'pageStarted'],
+      ['add (function() { page(); })(); for [*]'],
+    ],
+    [
+      'runs when the page starts where the web view has no document-start scripts',
+      ['late', 'set:page()', 'pageStarted'],
+      ['evaluate (function() { page(); })();'],
+    ],
+    [
+      'replaced, is taken out of later documents before the new one goes in',
+      ['start', 'set:old()', 'set:new()', 'pageStarted'],
+      [
+        'add (function() { old(); })(); for [*]',
+        'remove (function() { old(); })();',
+        'add (function() { new(); })(); for [*]',
+      ],
+    ],
+    [
+      'taken away or empty, is in no document and runs nowhere',
+      ['start', 'set:page()', 'unset', 'set:', 'pageStarted'],
+      ['add (function() { page(); })(); for [*]', 'remove (function() { page(); })();'],
+    ],
+  ])('%s', (_, args, lines) => {
+    expect(run(...args)).toEqual(lines);
   });
 });

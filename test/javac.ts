@@ -13,9 +13,21 @@ const libraryJava = path.resolve(
   `../node_modules/react-native-webview/android/src/main/java/${libraryPackage}`,
 );
 
-/** A Java file of the library's Android package, as installed. */
+/** A Java or Kotlin file of the library's Android package, as installed. */
 export function libraryFile(name: string): string {
   return fs.readFileSync(path.join(libraryJava, name), 'utf8');
+}
+
+/**
+ * The prop that a native event class of the library (`events/Top….kt`) reaches: its EVENT_NAME,
+ * routed by the view config that codegen's Babel plugin builds for Fabric (so it is in no type).
+ */
+export function eventProp(eventFile: string): string | undefined {
+  const eventName = /EVENT_NAME = "(\w+)"/.exec(libraryFile(eventFile))?.[1] ?? '';
+  const { __INTERNAL_VIEW_CONFIG: config } = jest.requireActual<{
+    __INTERNAL_VIEW_CONFIG: { directEventTypes: Record<string, { registrationName: string }> };
+  }>('react-native-webview/src/RNCWebViewNativeComponent');
+  return config.directEventTypes[eventName]?.registrationName;
 }
 
 /** Where the code of `source` stops being code: past a string, a character or a comment. */

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { act } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
@@ -15,7 +12,7 @@ import {
   startApp,
   webViewHost,
 } from '../../../test/shellHarness';
-import { javaMember } from '../../../test/javac';
+import { eventProp, javaMember, libraryFile } from '../../../test/javac';
 
 const lockAnswers = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 
@@ -53,20 +50,9 @@ function answersFor(lock: number): boolean[] {
 beforeEach(() => lockAnswers.mockClear());
 
 it('listens where the patched listener raises its event, for the fields it sends', () => {
-  const webViewSources = path.resolve(
-    __dirname,
-    '../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-  );
-  const read = (file: string) => fs.readFileSync(path.join(webViewSources, file), 'utf8');
-  // TopFileDownloadEvent.EVENT_NAME, routed by the view config that codegen builds for Fabric.
-  const eventName = /EVENT_NAME = "(\w+)"/.exec(read('events/TopFileDownloadEvent.kt'))![1]!;
-  // The static view config is added by codegen's Babel plugin, so it is not in the module's types.
-  const routes = jest.requireActual<{
-    __INTERNAL_VIEW_CONFIG: { directEventTypes: Record<string, { registrationName: string }> };
-  }>('react-native-webview/src/RNCWebViewNativeComponent').__INTERNAL_VIEW_CONFIG.directEventTypes;
-  expect(routes[eventName]?.registrationName).toBe('onFileDownload');
+  expect(eventProp('events/TopFileDownloadEvent.kt')).toBe('onFileDownload');
   // RNCWebViewManagerImpl.raiseDownload: the payload the fixture below stands for.
-  const raise = javaMember(read('RNCWebViewManagerImpl.kt'), 'private fun raiseDownload(');
+  const raise = javaMember(libraryFile('RNCWebViewManagerImpl.kt'), 'private fun raiseDownload(');
   const sent = [...raise.matchAll(/event\.put\w+\("(\w+)"/g)].map((m) => m[1]);
   expect(new Set(sent)).toEqual(
     new Set(['downloadUrl', 'fileName', 'mimeType', 'contentLength', 'lockIdentifier']),

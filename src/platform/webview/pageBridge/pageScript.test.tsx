@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
@@ -17,17 +14,12 @@ import {
   webViewHost,
   webViewHosts,
 } from '../../../../test/shellHarness';
+import { libraryFile } from '../../../../test/javac';
 import { pageFilesCatcher } from '../pageFiles/pageFilesScript';
 import { documentStartScript } from './pageScript';
 import { reactNativeWebViewPort } from '../reactNativeWebView';
 
 const site = 'https://example.com/';
-
-const webViewSources = path.resolve(
-  __dirname,
-  '../../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-);
-const read = (file: string) => fs.readFileSync(path.join(webViewSources, file), 'utf8');
 
 function pressBack() {
   act(() => {
@@ -40,12 +32,12 @@ describe('the document-start script', () => {
     // RNCWebViewManagerImpl.setInjectedJavaScriptBeforeContentLoaded hands the prop to
     // RNCWebView.setInjectedJavaScriptBeforeContentLoaded, which registers it through
     // WebViewCompat.addDocumentStartJavaScript where the web view has DOCUMENT_START_SCRIPT.
-    const manager = read('RNCWebViewManagerImpl.kt');
+    const manager = libraryFile('RNCWebViewManagerImpl.kt');
     const prop = manager.slice(manager.indexOf('fun setInjectedJavaScriptBeforeContentLoaded('));
     expect(prop.slice(0, prop.indexOf('\n    }\n'))).toContain(
       'view.setInjectedJavaScriptBeforeContentLoaded(value)',
     );
-    const view = read('RNCWebView.java');
+    const view = libraryFile('RNCWebView.java');
     const setter = view.slice(
       view.indexOf('public void setInjectedJavaScriptBeforeContentLoaded('),
     );
@@ -56,7 +48,7 @@ describe('the document-start script', () => {
     );
     // RNCWebViewClient.onPageStarted still runs callInjectedJavaScriptBeforeContentLoaded, which
     // evaluates the script only while no registration holds it: never both in one document.
-    const client = read('RNCWebViewClient.java');
+    const client = libraryFile('RNCWebViewClient.java');
     const started = client.slice(client.indexOf('public void onPageStarted'));
     expect(started.slice(0, started.indexOf('@Override'))).toContain(
       'callInjectedJavaScriptBeforeContentLoaded()',
@@ -89,7 +81,7 @@ describe('the document-start script', () => {
     // Document-start scripts run in every frame whose origin matches (origin rule "*"), as
     // test/chromium.ts's openPage injects them; the ...ForMainFrameOnly flag is stored and never
     // read. That the script returns in a frame is shown in fullscreenScript.chromium.test.ts.
-    const view = read('RNCWebView.java');
+    const view = libraryFile('RNCWebView.java');
     expect(view).toMatch(/WebViewCompat\.addDocumentStartJavaScript\(this, .*, Set\.of\("\*"\)\);/);
     expect(view.match(/injectedJavaScriptBeforeContentLoadedForMainFrameOnly/g)).toHaveLength(1);
   });

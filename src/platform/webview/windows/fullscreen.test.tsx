@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -13,7 +10,7 @@ import {
   startApp,
   startPage,
 } from '../../../../test/shellHarness';
-import { javaMember } from '../../../../test/javac';
+import { eventProp, javaMember, libraryFile } from '../../../../test/javac';
 
 const site = 'https://example.com/';
 
@@ -90,24 +87,8 @@ describe('back while an element is full screen', () => {
 });
 
 it('listens where the chrome client raises its event, and its command is one the view takes', () => {
-  const read = (file: string) =>
-    fs.readFileSync(
-      path.resolve(
-        __dirname,
-        '../../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-        file,
-      ),
-      'utf8',
-    );
-  const manager = read('RNCWebViewManagerImpl.kt');
-  // TopCustomViewChangeEvent.EVENT_NAME, routed by the view config that codegen builds for Fabric.
-  const eventName = /EVENT_NAME = "(\w+)"/.exec(read('events/TopCustomViewChangeEvent.kt'))![1]!;
-  const spec = jest.requireActual<{
-    __INTERNAL_VIEW_CONFIG: { directEventTypes: Record<string, { registrationName: string }> };
-  }>('react-native-webview/src/RNCWebViewNativeComponent');
-  expect(spec.__INTERNAL_VIEW_CONFIG.directEventTypes[eventName]?.registrationName).toBe(
-    'onCustomViewChange',
-  );
+  const manager = libraryFile('RNCWebViewManagerImpl.kt');
+  expect(eventProp('events/TopCustomViewChangeEvent.kt')).toBe('onCustomViewChange');
   const raise = javaMember(manager, 'private fun raiseCustomViewChange(');
   expect([...raise.matchAll(/event\.put\w+\("(\w+)"/g)].map((m) => m[1])).toEqual(['shown']);
   // RNCWebViewManagerImpl.receiveCommand (the old architecture sends commands by name; the new

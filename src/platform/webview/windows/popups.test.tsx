@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
@@ -17,7 +14,7 @@ import {
   startApp,
   startPage,
 } from '../../../../test/shellHarness';
-import { javaMember } from '../../../../test/javac';
+import { eventProp, javaMember, libraryFile } from '../../../../test/javac';
 
 const site = 'https://example.com/';
 const bank = 'https://acs.bank.example.net/challenge';
@@ -268,33 +265,17 @@ describe("the window's navigations", () => {
 });
 
 it('listens where the native side raises the window event, with the fields it sends, and sends commands the view takes', () => {
-  const read = (file: string) =>
-    fs.readFileSync(
-      path.resolve(
-        __dirname,
-        '../../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-        file,
-      ),
-      'utf8',
-    );
-  // TopPopupWindowEvent.EVENT_NAME, routed by the view config that codegen builds for Fabric.
-  const eventName = /EVENT_NAME = "(\w+)"/.exec(read('events/TopPopupWindowEvent.kt'))![1]!;
-  const spec = jest.requireActual<{
-    __INTERNAL_VIEW_CONFIG: { directEventTypes: Record<string, { registrationName: string }> };
-  }>('react-native-webview/src/RNCWebViewNativeComponent');
-  expect(spec.__INTERNAL_VIEW_CONFIG.directEventTypes[eventName]?.registrationName).toBe(
-    'onPopupWindow',
-  );
-  const emit = javaMember(read('PopupWindows.java'), 'private void emit(');
+  expect(eventProp('events/TopPopupWindowEvent.kt')).toBe('onPopupWindow');
+  const emit = javaMember(libraryFile('PopupWindows.java'), 'private void emit(');
   expect([...emit.matchAll(/event\.put\w+\("(\w+)"/g)].map((m) => m[1])).toEqual([
     'windowId',
     'open',
   ]);
   // RNCWebView.putWindowId marks the window's page events with the same field.
-  expect(javaMember(read('RNCWebView.java'), 'void putWindowId(')).toContain('"windowId"');
+  expect(javaMember(libraryFile('RNCWebView.java'), 'void putWindowId(')).toContain('"windowId"');
   // RNCWebViewManagerImpl.receiveCommand, for the old architecture's commands by name (the new
   // one calls the manager's methods of the same names, which codegen requires of it).
-  const manager = read('RNCWebViewManagerImpl.kt');
+  const manager = libraryFile('RNCWebViewManagerImpl.kt');
   expect(manager).toContain('"windowBack" -> webView.popups.back()');
   expect(manager).toContain('"loadUrlInPopup" -> webView.popups.loadUrl(args.getInt(0)');
 });

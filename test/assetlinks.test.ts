@@ -1,12 +1,12 @@
 // The statement file the operator's site serves for App Links (`npm run assetlinks`).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
+import { copyConfigProject } from './configProject';
 
 const repo = path.resolve(__dirname, '..');
 const script = path.join(repo, 'scripts/assetlinks.mjs');
@@ -76,18 +76,7 @@ describe("the README's command", () => {
   let project: string;
   beforeAll(() => {
     // A copy of what the script reads, so the file it writes lands outside the repository.
-    project = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-assetlinks-'));
-    for (const name of [
-      'package.json',
-      'app.config.ts',
-      'app.json',
-      'config',
-      'plugins',
-      'scripts',
-    ]) {
-      fs.cpSync(path.join(repo, name), path.join(project, name), { recursive: true });
-    }
-    fs.symlinkSync(path.join(repo, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    project = copyConfigProject('velmora-assetlinks-', ['scripts']);
   });
   afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
 

@@ -18,6 +18,7 @@ import {
 } from '../plugins/withDownloadStoragePermission';
 import { wifiStatePermission } from '../plugins/withoutWifiStatePermission';
 import { paymentRequestActions } from '../plugins/withPaymentAppQueries';
+import { copyConfigProject } from './configProject';
 
 interface ResolvedModule {
   packageName: string;
@@ -27,16 +28,6 @@ interface ResolvedModule {
 jest.setTimeout(180_000);
 
 const repo = path.resolve(__dirname, '..');
-/** What the config reads; node_modules is linked, not copied. */
-const configFiles = [
-  'app.config.ts',
-  'app.json',
-  'package.json',
-  'plugins',
-  'config',
-  'assets',
-  'modules',
-];
 const packageId = 'app.velmora.shell';
 const unwantedPermissions = [
   'CAMERA',
@@ -89,13 +80,9 @@ function expo(args: string[], cwd: string, extraEnv: Record<string, string> = {}
   });
 }
 
+/** The config, and the app's own native modules (modules/), which autolinking finds there. */
 function copyProject(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-native-'));
-  for (const name of configFiles) {
-    fs.cpSync(path.join(repo, name), path.join(dir, name), { recursive: true });
-  }
-  fs.symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
+  return copyConfigProject('velmora-native-', ['modules']);
 }
 
 function listFiles(dir: string): string[] {

@@ -1,8 +1,9 @@
 // Where the app's version name and version code come from.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+
+import { copyConfigProject } from './configProject';
 
 jest.setTimeout(60_000);
 
@@ -11,19 +12,8 @@ const readJson = (file: string) => JSON.parse(fs.readFileSync(path.join(repo, fi
 
 it('takes the version name from package.json', () => {
   // A copy whose package.json says something else than the repository's.
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-version-'));
+  const dir = copyConfigProject('velmora-version-');
   try {
-    for (const name of [
-      'app.config.ts',
-      'app.json',
-      'package.json',
-      'plugins',
-      'config',
-      'assets',
-    ]) {
-      fs.cpSync(path.join(repo, name), path.join(dir, name), { recursive: true });
-    }
-    fs.symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     const [major = '0', ...rest] = String(readJson('package.json').version).split('.');
     const bumped = [Number(major) + 1, ...rest].join('.');
     const pkg = readJson('package.json');

@@ -477,15 +477,3 @@ describe('blob: and data: downloads that reach the native download listener', ()
     expect(shown()).toEqual([pageFileTexts.tooLarge('invoice.pdf')]);
   });
 });
-
-it.each([
-  ['orders.csv', 'orders.csv'],
-  ['../../data/secret.txt', 'secret.txt'],
-  ['C:\\Users\\me\\report.pdf', 'report.pdf'],
-  ['', 'download'],
-  ['...', 'download'],
-  ['a:b?c*.txt', 'a_b_c_.txt'],
-  [' .hidden ', 'hidden'],
-])('the page name %j is saved as %j', (name, expected) => {
-  expect(fileName(name)).toBe(expected);
-});

@@ -8,10 +8,10 @@
 // from the link a page would write.
 // Chrome's rules, for comparison (ExternalNavigationHandler): sanitizeQueryIntentActivitiesIntent,
 // handleUnresolvableIntent, clobberCurrentTabWithFallbackUrl, sendIntentToMarket.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+
+import { runJava } from './javac';
 
 const source = path.resolve(
   __dirname,
@@ -157,34 +157,27 @@ interface Outcome {
 }
 
 function handOffs(cases: [uri: string, answers: string][]): Outcome[] {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-handoffs-'));
-  try {
-    const files: Record<string, string> = {
+  const lines = runJava(
+    {
       'android/net/Uri.java': uriStandIn,
       'android/content/ComponentName.java': componentStandIn,
       'android/content/Intent.java': intentStandIn,
       'app/velmora/opener/HandOffs.java': fs.readFileSync(source, 'utf8'),
       'Run.java': harness,
-    };
-    for (const [file, text] of Object.entries(files)) {
-      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-      fs.writeFileSync(path.join(dir, file), text);
+    },
+    'Run',
+    cases.flat(),
+  );
+  const outcomes: Outcome[] = [];
+  let started: string[] = [];
+  for (const line of lines) {
+    if (line.startsWith('start ')) started.push(line.slice('start '.length));
+    else {
+      outcomes.push({ result: line.slice('result '.length), started });
+      started = [];
     }
-    execFileSync('javac', ['-d', dir, ...Object.keys(files)], { cwd: dir });
-    const out = execFileSync('java', ['-cp', dir, 'Run', ...cases.flat()], { encoding: 'utf8' });
-    const outcomes: Outcome[] = [];
-    let started: string[] = [];
-    for (const line of out.trim().split('\n')) {
-      if (line.startsWith('start ')) started.push(line.slice('start '.length));
-      else {
-        outcomes.push({ result: line.slice('result '.length), started });
-        started = [];
-      }
-    }
-    return outcomes;
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
   }
+  return outcomes;
 }
 
 /** An intent as the phone receives it: a browsable view in a task of its own unless stated. */

@@ -5,15 +5,9 @@
 // windowBack and loadUrlInPopup commands), compiled with javac as the file stands in the library,
 // beside stand-ins for the Android and React Native types it touches. The stand-ins keep only
 // what the class calls, and log what it does to them.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-const libraryJava = path.resolve(
-  __dirname,
-  '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-);
+import { compileJava, type JavaProgram, libraryFile } from './javac';
 
 const log = 'com.reactnativecommunity.webview.Log.line';
 
@@ -315,54 +309,28 @@ ${Object.entries(scenarios)
 }
 `;
 
-let classes = '';
+let program: JavaProgram | undefined;
 
 // Compiled once: the file as it stands, the stand-ins, and a driver with one case per scenario.
 beforeAll(() => {
-  classes = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-popup-windows-'));
-  const sources: Record<string, string> = {
+  program = compileJava({
     ...Object.fromEntries(
       Object.entries(standIns).map(([file, body]) => [
         file,
         `package ${path.dirname(file).replace(/\//g, '.')};\n${body}\n`,
       ]),
     ),
-    'com/reactnativecommunity/webview/PopupWindows.java': fs.readFileSync(
-      path.join(libraryJava, 'PopupWindows.java'),
-      'utf8',
-    ),
-    'com/reactnativecommunity/webview/PopupWindowRules.java': fs.readFileSync(
-      path.join(libraryJava, 'PopupWindowRules.java'),
-      'utf8',
-    ),
+    'com/reactnativecommunity/webview/PopupWindows.java': libraryFile('PopupWindows.java'),
+    'com/reactnativecommunity/webview/PopupWindowRules.java': libraryFile('PopupWindowRules.java'),
     'com/reactnativecommunity/webview/Driver.java': driver(scenarios),
-  };
-  for (const [file, text] of Object.entries(sources)) {
-    fs.mkdirSync(path.dirname(path.join(classes, file)), { recursive: true });
-    fs.writeFileSync(path.join(classes, file), text);
-  }
-  try {
-    execFileSync('javac', ['-Xlint:none', '-d', classes, ...Object.keys(sources)], {
-      cwd: classes,
-      stdio: 'pipe',
-    });
-  } catch (error) {
-    throw new Error(`javac failed:\n${String((error as { stderr?: Buffer }).stderr ?? error)}`);
-  }
+  });
 });
-
-afterAll(() => {
-  if (classes !== '') fs.rmSync(classes, { recursive: true, force: true });
-});
+afterAll(() => program?.remove());
 
 /** What scenario `name` logged, line by line. */
 function run(name: string): string[] {
-  const out = execFileSync(
-    'java',
-    ['-cp', classes, 'com.reactnativecommunity.webview.Driver', name],
-    { encoding: 'utf8' },
-  );
-  return out.trim() === '' ? [] : out.trim().split('\n');
+  if (program === undefined) throw new Error('not compiled');
+  return program.run('com.reactnativecommunity.webview.Driver', [name]);
 }
 
 const opened = (id: number) => `event to 41 topPopupWindow {open=true, windowId=${id}}`;

@@ -52,6 +52,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
+      // expo-network's manifest asks for it, for getIpAddressAsync alone (WifiManager); the
+      // connection state the app reads comes from ConnectivityManager, under ACCESS_NETWORK_STATE.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   plugins: [
@@ -72,7 +75,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The web view's cookies and storage stay on the phone: no backup, no transfer.
     './plugins/withNoBackup',
     './plugins/withKeyboardInset',
-    './plugins/withoutWifiStatePermission',
   ],
   extra: {
     ...config.extra,

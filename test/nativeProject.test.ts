@@ -16,7 +16,6 @@ import {
   storagePermission,
   storagePermissionMaxSdk,
 } from '../plugins/withDownloadStoragePermission';
-import { wifiStatePermission } from '../plugins/withoutWifiStatePermission';
 import { paymentRequestActions } from '../plugins/withPaymentAppQueries';
 import { copyConfigProject } from './configProject';
 
@@ -39,6 +38,8 @@ const unwantedPermissions = [
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
 ].map((name) => `android.permission.${name}`);
+/** expo-network asks for it; the app reads the connection state without it. */
+const wifiStatePermission = 'android.permission.ACCESS_WIFI_STATE';
 const badAddresses = ['http://example.com/', 'https://example.com/app'];
 const goodAddress = 'https://shop.example/';
 /** The project is generated for the operator's site, as a release build would be. */

@@ -9,10 +9,12 @@
 // library, and so do the module's members on that path, beside stand-ins for Android.
 import {
   compileJava,
-  type JavaProgram,
   javaMember,
+  type JavaProgram,
   libraryFile,
   libraryPackage,
+  nullableStandIn,
+  pairStandIn,
   standIn,
 } from './javac';
 
@@ -103,11 +105,8 @@ const standIns = {
   }
 }`,
   ),
-  ...standIn('androidx.annotation.Nullable', 'public @interface Nullable {}'),
-  ...standIn(
-    'androidx.core.util.Pair',
-    'public class Pair<F, S> { public final F first; public final S second; public Pair(F first, S second) { this.first = first; this.second = second; } }',
-  ),
+  ...nullableStandIn,
+  ...pairStandIn,
   ...standIn(
     'com.facebook.react.bridge.ActivityEventListener',
     'public interface ActivityEventListener {}',

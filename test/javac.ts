@@ -135,3 +135,37 @@ export function standIn(qualifiedName: string, body: string): Record<string, str
   const pkg = qualifiedName.slice(0, at);
   return { [`${qualifiedName.replace(/\./g, '/')}.java`]: `package ${pkg};\n${body}\n` };
 }
+
+// Stand-ins that several tests use alike.
+
+/** androidx.annotation.Nullable. */
+export const nullableStandIn = standIn(
+  'androidx.annotation.Nullable',
+  'public @interface Nullable {}',
+);
+
+/** androidx.core.util.Pair, which ShouldOverrideUrlLoadingLock.getNewLock returns. */
+export const pairStandIn = standIn(
+  'androidx.core.util.Pair',
+  'public class Pair<F, S> { public final F first; public final S second; public Pair(F first, S second) { this.first = first; this.second = second; } }',
+);
+
+/** RNCWebViewWrapper.getReactTagFromWebView: every view is in the wrapper of tag 41. */
+export const wrapperStandIn = standIn(
+  'com.reactnativecommunity.webview.RNCWebViewWrapper',
+  'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView view) { return 41; } }',
+);
+
+/** What androidx.webkit hands a WebMessageListener: the message and the reply proxy. */
+export const webMessageStandIns = {
+  ...standIn('androidx.webkit.JavaScriptReplyProxy', 'public class JavaScriptReplyProxy {}'),
+  ...standIn(
+    'androidx.webkit.WebMessageCompat',
+    'public class WebMessageCompat { final String data; public WebMessageCompat(String data) { this.data = data; } public String getData() { return data; } }',
+  ),
+};
+
+/** WebViewCompat.WebMessageListener as 1.14.0 declares it, for a WebViewCompat stand-in's body. */
+export const webMessageListener = `public interface WebMessageListener {
+    void onPostMessage(android.webkit.WebView view, WebMessageCompat message, android.net.Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy);
+  }`;

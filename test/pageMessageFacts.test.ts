@@ -12,11 +12,15 @@
 // run late, never both.
 import {
   compileJava,
-  type JavaProgram,
   javaMember,
+  type JavaProgram,
   libraryFile,
   libraryPackage,
+  nullableStandIn,
   standIn,
+  webMessageListener,
+  webMessageStandIns,
+  wrapperStandIn,
 } from './javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
@@ -110,8 +114,8 @@ const standIns = {
 }`,
   ),
   ...standIn('androidx.annotation.NonNull', 'public @interface NonNull {}'),
-  ...standIn('androidx.annotation.Nullable', 'public @interface Nullable {}'),
-  ...standIn('androidx.webkit.JavaScriptReplyProxy', 'public class JavaScriptReplyProxy {}'),
+  ...nullableStandIn,
+  ...webMessageStandIns,
   ...standIn(
     'androidx.webkit.ScriptHandler',
     `public class ScriptHandler {
@@ -119,10 +123,6 @@ const standIns = {
   public ScriptHandler(String script) { this.script = script; }
   public void remove() { ${pkg}.Trace.add("remove " + script); }
 }`,
-  ),
-  ...standIn(
-    'androidx.webkit.WebMessageCompat',
-    'public class WebMessageCompat { final String data; public WebMessageCompat(String data) { this.data = data; } public String getData() { return data; } }',
   ),
   ...standIn(
     'androidx.webkit.WebViewFeature',
@@ -136,9 +136,7 @@ const standIns = {
   ...standIn(
     'androidx.webkit.WebViewCompat',
     `public class WebViewCompat {
-  public interface WebMessageListener {
-    void onPostMessage(android.webkit.WebView view, WebMessageCompat message, android.net.Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy);
-  }
+  ${webMessageListener}
   public static WebMessageListener registered;
   public static void addWebMessageListener(android.webkit.WebView view, String name, java.util.Set<String> rules, WebMessageListener listener) { registered = listener; }
   public static ScriptHandler addDocumentStartJavaScript(android.webkit.WebView view, String script, java.util.Set<String> rules) {
@@ -169,10 +167,7 @@ const standIns = {
     `${pkg}.events.TopMessageEvent`,
     'public class TopMessageEvent extends com.facebook.react.uimanager.events.Event { public TopMessageEvent(int tag, Object data) {} }',
   ),
-  ...standIn(
-    `${pkg}.RNCWebViewWrapper`,
-    'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView view) { return 41; } }',
-  ),
+  ...wrapperStandIn,
   ...standIn(
     `${pkg}.RNCWebViewClient`,
     `public class RNCWebViewClient {

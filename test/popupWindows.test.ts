@@ -7,7 +7,7 @@
 // what the class calls, and log what it does to them.
 import path from 'node:path';
 
-import { compileJava, type JavaProgram, libraryFile } from './javac';
+import { compileJava, type JavaProgram, libraryFile, nullableStandIn } from './javac';
 
 const log = 'com.reactnativecommunity.webview.Log.line';
 
@@ -132,7 +132,6 @@ const standIns: Record<string, string> = {
   public boolean acceptThirdPartyCookies(WebView w) { return w.name.equals("page"); }
   public void setAcceptThirdPartyCookies(WebView w, boolean accept) { ${log}(w.name + " third-party cookies " + accept); }
 }`,
-  'androidx/annotation/Nullable.java': 'public @interface Nullable {}',
   'com/facebook/react/bridge/WritableMap.java': `public class WritableMap {
   public final java.util.Map<String, Object> values = new java.util.TreeMap<>();
   public void putInt(String k, int v) { values.put(k, v); }
@@ -314,6 +313,7 @@ let program: JavaProgram | undefined;
 // Compiled once: the file as it stands, the stand-ins, and a driver with one case per scenario.
 beforeAll(() => {
   program = compileJava({
+    ...nullableStandIn,
     ...Object.fromEntries(
       Object.entries(standIns).map(([file, body]) => [
         file,

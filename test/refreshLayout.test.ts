@@ -8,7 +8,15 @@
 // notes the pointer and where it went down, and only a move past the touch slop, with the pointer
 // noted, starts the drag. A drag released far enough refreshes (finishSpinner → setRefreshing
 // with notify → OnRefreshListener.onRefresh).
-import { compileJava, type JavaProgram, libraryFile, libraryPackage, standIn } from './javac';
+import {
+  compileJava,
+  type JavaProgram,
+  libraryFile,
+  libraryPackage,
+  standIn,
+  webMessageListener,
+  webMessageStandIns,
+} from './javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 
@@ -103,11 +111,7 @@ const standIns = {
   }
 }`,
   ),
-  ...standIn('androidx.webkit.JavaScriptReplyProxy', 'public class JavaScriptReplyProxy {}'),
-  ...standIn(
-    'androidx.webkit.WebMessageCompat',
-    'public class WebMessageCompat { final String data; public WebMessageCompat(String data) { this.data = data; } public String getData() { return data; } }',
-  ),
+  ...webMessageStandIns,
   ...standIn(
     'androidx.webkit.WebViewFeature',
     `public class WebViewFeature {
@@ -118,9 +122,7 @@ const standIns = {
   ...standIn(
     'androidx.webkit.WebViewCompat',
     `public class WebViewCompat {
-  public interface WebMessageListener {
-    void onPostMessage(android.webkit.WebView view, WebMessageCompat message, android.net.Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy);
-  }
+  ${webMessageListener}
   public static final java.util.Map<String, WebMessageListener> objects = new java.util.HashMap<>();
   public static void addWebMessageListener(android.webkit.WebView view, String name, java.util.Set<String> rules, WebMessageListener listener) {
     if (!rules.equals(java.util.Collections.singleton("*"))) throw new IllegalStateException("rules " + rules);

@@ -5,7 +5,17 @@
 // start events of a page. The rule runs on its own (UnansweredNavigation has no Android in it);
 // the client's own methods, as they stand in the library file, run beside stand-ins for the
 // Android and React Native types they touch.
-import { javaMember, javaMembers, libraryFile, libraryPackage, runJava, standIn } from './javac';
+import {
+  javaMember,
+  javaMembers,
+  libraryFile,
+  libraryPackage,
+  nullableStandIn,
+  pairStandIn,
+  runJava,
+  standIn,
+  wrapperStandIn,
+} from './javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const client = libraryFile('RNCWebViewClient.java');
@@ -90,11 +100,8 @@ const standIns = {
   public boolean hasGesture() { return gesture; }
 }`,
   ),
-  ...standIn('androidx.annotation.Nullable', 'public @interface Nullable {}'),
-  ...standIn(
-    'androidx.core.util.Pair',
-    'public class Pair<F, S> { public final F first; public final S second; public Pair(F first, S second) { this.first = first; this.second = second; } }',
-  ),
+  ...nullableStandIn,
+  ...pairStandIn,
   ...standIn(
     'com.facebook.common.logging.FLog',
     'public class FLog { public static void w(String tag, String text) {} public static void e(String tag, String text, Throwable error) {} }',
@@ -143,10 +150,7 @@ const standIns = {
     `${pkg}.RNCWebViewRefreshLayout`,
     'public class RNCWebViewRefreshLayout { public static void pageStartedOrFailed(android.webkit.WebView view) {} }',
   ),
-  ...standIn(
-    `${pkg}.RNCWebViewWrapper`,
-    'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView view) { return 41; } }',
-  ),
+  ...wrapperStandIn,
   ...standIn(
     `${pkg}.RNCWebView`,
     `import com.facebook.react.bridge.WritableMap;

@@ -146,6 +146,37 @@ describe('Web Share in the top document', () => {
     await page.close();
   });
 
+  it("for a page that claims an activation or makes input events of its own, shares nothing without the user's input", async () => {
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    // The outcomes once `count` shares ended, or after a while: a share that got through stays open.
+    const ended = async (count: number) => {
+      await page
+        .waitForFunction(
+          (n: number) => (window as unknown as { outcomes: string[] }).outcomes.length >= n,
+          { timeout: 2000 },
+          count,
+        )
+        .catch(() => undefined);
+      return outcomes(page);
+    };
+    await withoutActivation(
+      page,
+      "Object.defineProperty(UserActivation.prototype, 'isActive', { get: function () { return true; } }); shareNow();",
+    );
+    expect(await ended(1)).toEqual(['NotAllowedError']);
+
+    // A tap's share used up its activation: input events the page sends itself are no new input.
+    await page.click('#share');
+    await waitFor(() => shares(posted).length === 1, 'the share message');
+    await page.evaluate(shareSettledScript(1, 'shared'));
+    await page.evaluate(`['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(
+      function (type) { document.body.dispatchEvent(new Event(type, { bubbles: true })); });
+      shareNow();`);
+    expect(await ended(3)).toEqual(['NotAllowedError', 'resolved', 'NotAllowedError']);
+    expect(shares(posted)).toHaveLength(1);
+    await page.close();
+  });
+
   it('posts one message the app accepts, holds a second share while it is open, and settles on the app answer', async () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await page.click('#share');

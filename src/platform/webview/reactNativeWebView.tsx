@@ -20,13 +20,16 @@ import { pageFilesCatcher } from './pageFiles/pageFilesScript';
 import { pullToRefreshReporter } from './pullToRefresh/pullScript';
 import { RendererRecovery } from './rendererRecovery';
 import { PageShare } from './share/pageShare';
-import { shareRequest } from './share/shareData';
+import { shareMessageLengthLimit, shareRequest } from './share/shareData';
 import { shareInstaller } from './share/shareScript';
 import { FullscreenBack } from './windows/fullscreen';
 import { PopupWindows } from './windows/popups';
 
 type WebViewEvent<T> = { nativeEvent: T };
 type PageEvent = Parameters<PageEvents['onLoad']>[0];
+
+// The page script's longest message is the longest that any of its features sends.
+const pageMessageLengthLimit = Math.max(fileMessageLengthLimit, shareMessageLengthLimit);
 
 /** One web view over react-native-webview: its settings, and the adapters of its events. */
 class ReactNativeWebViewHandle implements WebViewHandle {
@@ -243,7 +246,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
 
   private readonly onMessage = ({ nativeEvent }: WebViewEvent<PageMessageEvent>): void => {
     try {
-      const payload = pageScriptPayload(nativeEvent, this.secret, fileMessageLengthLimit);
+      const payload = pageScriptPayload(nativeEvent, this.secret, pageMessageLengthLimit);
       const file = fileMessage(payload?.file);
       if (file !== undefined) this.pageFiles.take(file);
       const share = shareRequest(payload?.share);

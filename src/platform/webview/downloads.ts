@@ -44,7 +44,7 @@ export class Downloads {
 
   constructor(
     private readonly events: () => WebViewEvents | undefined,
-    private readonly saveFromPage?: (download: PageDownload) => void,
+    private readonly saveFromPage: (download: PageDownload) => void,
   ) {}
 
   readonly onFileDownload = ({ nativeEvent }: DownloadEvent): void => {
@@ -55,7 +55,7 @@ export class Downloads {
     };
     if (pageFileScheme.test(url)) {
       answer(false);
-      this.saveFromPage?.({
+      this.saveFromPage({
         url,
         fileName: nativeEvent.fileName ?? '',
         mimeType: nativeEvent.mimeType ?? '',

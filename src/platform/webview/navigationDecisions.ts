@@ -15,9 +15,9 @@ export class NavigationDecisions {
     private readonly events: () => WebViewEvents | undefined,
     /** `windowId`: a navigation of the page's pop-up window, which loads there. */
     private readonly load: (url: string, windowId?: number) => void,
-    private readonly pageFile?: (url: string) => void,
+    private readonly pageFile: (url: string) => void,
     /** A navigation of the pop-up window that did not go ahead, now or late. */
-    private readonly windowStopped?: (windowId: number) => void,
+    private readonly windowStopped: (windowId: number) => void,
   ) {}
 
   readonly onShouldStartLoadWithRequest = (request: {
@@ -36,7 +36,7 @@ export class NavigationDecisions {
     }
     // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
     // open a blob: address, so besides the decision the page hands the file over to be saved.
-    if (blobScheme.test(request.url)) this.pageFile?.(request.url);
+    if (blobScheme.test(request.url)) this.pageFile(request.url);
     const decision = this.decide({ url: request.url, mainFrame: true });
     if (decision === 'navigate') return true;
     this.applyLater(decision, request.url, request.windowId);
@@ -54,7 +54,7 @@ export class NavigationDecisions {
 
   private applyLater(decision: PendingDecision, url: string, windowId?: number): void {
     const stopped = () => {
-      if (windowId !== undefined) this.windowStopped?.(windowId);
+      if (windowId !== undefined) this.windowStopped(windowId);
     };
     if (typeof decision === 'string') return stopped();
     void decision.then((late) => {

@@ -7,7 +7,6 @@
 // Android and React Native types they touch.
 import {
   javaMember,
-  javaMembers,
   libraryFile,
   libraryPackage,
   nullableStandIn,
@@ -49,7 +48,8 @@ public class RNCWebViewClient extends WebViewClient {
   ${javaMember(client, 'public void doUpdateVisitedHistory')}
   ${javaMember(client, 'public void onPageStarted(')}
   ${javaMember(client, 'protected void emitLoadingStartEvent(')}
-  ${javaMembers(client, 'protected boolean shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame').join('\n')}
+  ${javaMember(client, 'public boolean shouldOverrideUrlLoading(WebView view, String url)')}
+  ${javaMember(client, 'protected boolean shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame, boolean hasGesture)')}
   ${javaMember(client, 'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)')}
 }
 `;
@@ -206,7 +206,7 @@ public class Drive {
           new Thread(() -> { try { Thread.sleep(20); } catch (InterruptedException e) {} answer(lock[0], how.equals("answered-stop")); }).start();
         };
       }
-      boolean stopped = client.shouldOverrideUrlLoading(view, url, true);
+      boolean stopped = client.shouldOverrideUrlLoading(view, url);
       Thread.interrupted();
       boolean released = RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(lock[0]) == null;
       System.out.println((stopped ? "stopped" : "loads") + (released ? "" : ", lock kept"));

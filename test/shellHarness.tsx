@@ -254,3 +254,52 @@ export function postFromPage(
 export function fullscreenMessage(on: boolean, secret = pageSecret()): string {
   return pageMessage({ fullscreen: on }, secret);
 }
+
+/** One native event of the library, as `fire` takes it. */
+export type PageStep = [event: string, payload: PageEventPayload];
+
+// A failed top-level load: Chromium reports onPageStarted, onReceivedError, then onPageFinished
+// (AwContentsClientBridge.onReceivedError). RNCWebViewClient.onReceivedError sends a finish event
+// ahead of the error and drops onPageFinished's; the error page's commit is a history update only.
+export const failedLoad = (url: string, code = -2): PageStep[] => [
+  ['onLoadingStart', { url, loading: true, pageStart: true }], // onPageStarted
+  ['onLoadingFinish', { url, loading: false }], // onReceivedError → emitFinishEvent
+  ['onLoadingError', { url, code, description: 'net::ERR_NAME_NOT_RESOLVED' }], // onReceivedError
+  ['onLoadingStart', { url, loading: false, pageStart: false }], // doUpdateVisitedHistory
+];
+
+// The same, in the batches JavaScript gets them in. RNCWebViewClient.onReceivedError dispatches
+// the finish and the error in one call on the UI thread; Fabric's EventQueue holds both until the
+// next frame's beat, and EventQueueProcessor.flushEvents hands the whole batch to JavaScript in
+// one task, with no promise callback run between its events. A time-out's error comes seconds
+// after the start, so the start is a batch of its own.
+export const failedLoadBatches = (url: string, code = -2): PageStep[][] => {
+  const [started, finish, error, history] = failedLoad(url, code);
+  return [[started!], [finish!, error!], [history!]];
+};
+
+// A page that arrives: RNCWebViewClient.onPageStarted and doUpdateVisitedHistory at commit,
+// RNCWebChromeClient.onProgressChanged, then RNCWebViewClient.onPageFinished, each in its frame.
+export const arrivingLoad = (url: string): PageStep[][] => [
+  [
+    ['onLoadingStart', { url, loading: true, pageStart: true }], // onPageStarted
+    ['onLoadingStart', { url, loading: true, pageStart: false }], // doUpdateVisitedHistory
+  ],
+  [['onLoadingProgress', { url, progress: 0.6 }]], // onProgressChanged
+  [['onLoadingFinish', { url, loading: false }]], // onPageFinished
+];
+
+/** Fires each batch, then lets the promise callbacks queued in it run, as the end of its task. */
+export async function runBatches(
+  batches: PageStep[][],
+  afterEach: () => void = () => {},
+): Promise<void> {
+  for (const batch of batches) {
+    for (const [event, payload] of batch) {
+      fire(event, payload);
+      afterEach();
+    }
+    await settle();
+    afterEach();
+  }
+}

@@ -2,10 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
 import {
+  arrivingLoad,
   clearCommands,
   commands,
+  failedLoad,
+  failedLoadBatches,
   fire,
   type PageEventPayload,
+  type PageStep as Step,
+  runBatches,
   settle,
   startApp,
   startPage,
@@ -32,51 +37,6 @@ function bar(): number | null {
     screen.queryByTestId('page-progress', { includeHiddenElements: true })?.props.accessibilityValue
       .now ?? null
   );
-}
-
-type Step = [event: string, payload: PageEventPayload];
-
-// A failed top-level load: Chromium reports onPageStarted, onReceivedError, then onPageFinished
-// (AwContentsClientBridge.onReceivedError). RNCWebViewClient.onReceivedError sends a finish event
-// ahead of the error and drops onPageFinished's; the error page's commit is a history update only.
-const failedLoad = (url: string, code = -2): Step[] => [
-  ['onLoadingStart', { url, loading: true, pageStart: true }], // onPageStarted
-  ['onLoadingFinish', { url, loading: false }], // onReceivedError → emitFinishEvent
-  ['onLoadingError', { url, code, description: 'net::ERR_NAME_NOT_RESOLVED' }], // onReceivedError
-  ['onLoadingStart', { url, loading: false, pageStart: false }], // doUpdateVisitedHistory
-];
-
-// The same, in the batches JavaScript gets them in. RNCWebViewClient.onReceivedError dispatches
-// the finish and the error in one call on the UI thread; Fabric's EventQueue holds both until the
-// next frame's beat, and EventQueueProcessor.flushEvents hands the whole batch to JavaScript in
-// one task, with no promise callback run between its events. A time-out's error comes seconds
-// after the start, so the start is a batch of its own.
-const failedLoadBatches = (url: string, code = -2): Step[][] => {
-  const [started, finish, error, history] = failedLoad(url, code);
-  return [[started!], [finish!, error!], [history!]];
-};
-
-// A page that arrives: RNCWebViewClient.onPageStarted and doUpdateVisitedHistory at commit,
-// RNCWebChromeClient.onProgressChanged, then RNCWebViewClient.onPageFinished, each in its frame.
-const arrivingLoad = (url: string): Step[][] => [
-  [
-    ['onLoadingStart', { url, loading: true, pageStart: true }], // onPageStarted
-    ['onLoadingStart', { url, loading: true, pageStart: false }], // doUpdateVisitedHistory
-  ],
-  [['onLoadingProgress', { url, progress: 0.6 }]], // onProgressChanged
-  [['onLoadingFinish', { url, loading: false }]], // onPageFinished
-];
-
-/** Fires each batch, then lets the promise callbacks queued in it run, as the end of its task. */
-async function runBatches(batches: Step[][], afterEach: () => void = () => {}): Promise<void> {
-  for (const batch of batches) {
-    for (const [event, payload] of batch) {
-      fire(event, payload);
-      afterEach();
-    }
-    await settle();
-    afterEach();
-  }
 }
 
 // A certificate error on the top-level page: onReceivedSslError cancels, then reports it through

@@ -5,9 +5,8 @@ import type { Foreground } from '../platform/foreground';
 import {
   clearCommands,
   commands,
-  fire,
-  type PageEventPayload,
-  settle,
+  failedLoadBatches,
+  runBatches,
   startApp,
 } from '../../test/shellHarness';
 
@@ -28,23 +27,8 @@ class Reported<T> {
   }
 }
 
-// A failed top-level load as RNCWebViewClient reports it: onPageStarted, then onReceivedError
-// with its finish and its error in one batch, then the error page's doUpdateVisitedHistory.
-const failedLoad: [string, PageEventPayload][][] = [
-  [['onLoadingStart', { url: site, loading: true, pageStart: true }]],
-  [
-    ['onLoadingFinish', { url: site, loading: false }],
-    ['onLoadingError', { url: site, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }],
-  ],
-  [['onLoadingStart', { url: site, loading: false, pageStart: false }]],
-];
-
-async function loadFails() {
-  for (const batch of failedLoad) {
-    for (const [event, payload] of batch) fire(event, payload);
-    await settle();
-  }
-}
+// A failed top-level load, in the batches RNCWebViewClient sends it (see the harness's fixture).
+const loadFails = () => runBatches(failedLoadBatches(site));
 
 const loads = () => commands().filter(([name]) => name === 'loadUrl');
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));

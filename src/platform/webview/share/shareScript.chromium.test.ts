@@ -52,8 +52,17 @@ const shares = (posted: Posted[]) =>
     return request === undefined ? [] : [request];
   });
 
-const outcomes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { outcomes: string[] }).outcomes);
+/** How the page's shares ended, once `count` of them did or after a while (a share left open). */
+async function outcomes(page: Page, count = 0): Promise<string[]> {
+  await page
+    .waitForFunction(
+      (n: number) => (window as unknown as { outcomes: string[] }).outcomes.length >= n,
+      { timeout: 5000 },
+      count,
+    )
+    .catch(() => undefined);
+  return page.evaluate(() => (window as unknown as { outcomes: string[] }).outcomes);
+}
 
 /** Clicks the page's share button for the data that `data` (page script) makes. */
 async function shareWith(page: Page, data: string) {
@@ -140,30 +149,18 @@ describe('Web Share in the top document', () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     // Nothing of puppeteer's may run in the page first: its evaluations come with a gesture.
     await withoutActivation(page, 'shareNow()');
-    await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
-    expect(await outcomes(page)).toEqual(['NotAllowedError']);
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
     expect(posted).toEqual([]);
     await page.close();
   });
 
   it("for a page that claims an activation or makes input events of its own, shares nothing without the user's input", async () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
-    // The outcomes once `count` shares ended, or after a while: a share that got through stays open.
-    const ended = async (count: number) => {
-      await page
-        .waitForFunction(
-          (n: number) => (window as unknown as { outcomes: string[] }).outcomes.length >= n,
-          { timeout: 2000 },
-          count,
-        )
-        .catch(() => undefined);
-      return outcomes(page);
-    };
     await withoutActivation(
       page,
       "Object.defineProperty(UserActivation.prototype, 'isActive', { get: function () { return true; } }); shareNow();",
     );
-    expect(await ended(1)).toEqual(['NotAllowedError']);
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
 
     // A tap's share used up its activation: input events the page sends itself are no new input.
     await page.click('#share');
@@ -172,7 +169,7 @@ describe('Web Share in the top document', () => {
     await page.evaluate(`['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(
       function (type) { document.body.dispatchEvent(new Event(type, { bubbles: true })); });
       shareNow();`);
-    expect(await ended(3)).toEqual(['NotAllowedError', 'resolved', 'NotAllowedError']);
+    expect(await outcomes(page, 3)).toEqual(['NotAllowedError', 'resolved', 'NotAllowedError']);
     expect(shares(posted)).toHaveLength(1);
     await page.close();
   });
@@ -182,7 +179,7 @@ describe('Web Share in the top document', () => {
     await page.click('#share');
     await waitFor(() => shares(posted).length === 1, 'the share message');
     await page.click('#share');
-    await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
+    const held = await outcomes(page, 1);
 
     expect(shares(posted)).toEqual([
       {
@@ -193,23 +190,17 @@ describe('Web Share in the top document', () => {
       },
     ]);
     expect(posted.filter(({ data }) => data.includes(secret))).toHaveLength(1);
-    expect(await outcomes(page)).toEqual(['InvalidStateError']);
+    expect(held).toEqual(['InvalidStateError']);
 
     // The app's answer, as it injects it; a stale answer for another share does nothing.
     await page.evaluate(shareSettledScript(7, 'AbortError'));
     await page.evaluate(shareSettledScript(1, 'shared'));
-    await page.waitForFunction(
-      () => (window as unknown as { outcomes: string[] }).outcomes.length === 2,
-    );
-    expect(await outcomes(page)).toEqual(['InvalidStateError', 'resolved']);
+    expect(await outcomes(page, 2)).toEqual(['InvalidStateError', 'resolved']);
 
     await page.click('#share');
     await waitFor(() => shares(posted).length === 2, 'the next share');
     await page.evaluate(shareSettledScript(2, 'AbortError'));
-    await page.waitForFunction(
-      () => (window as unknown as { outcomes: string[] }).outcomes.length === 3,
-    );
-    expect((await outcomes(page))[2]).toBe('AbortError');
+    expect((await outcomes(page, 3))[2]).toBe('AbortError');
     await page.close();
   });
 
@@ -237,8 +228,7 @@ describe('Web Share in the top document', () => {
   ])('rejects %s with TypeError and posts nothing', async (_, data) => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await shareWith(page, data);
-    await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
-    expect(await outcomes(page)).toEqual(['TypeError']);
+    expect(await outcomes(page, 1)).toEqual(['TypeError']);
     expect(posted).toEqual([]);
     await page.close();
   });
@@ -246,8 +236,7 @@ describe('Web Share in the top document', () => {
   it('rejects data over the limits with NotAllowedError before posting it', async () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await shareWith(page, `{ title: 'x'.repeat(${shareLimits.title + 1}) }`);
-    await page.waitForFunction(() => (window as unknown as { outcomes: string[] }).outcomes.length);
-    expect(await outcomes(page)).toEqual(['NotAllowedError']);
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
     expect(posted).toEqual([]);
     await page.close();
   });

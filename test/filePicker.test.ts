@@ -1,0 +1,155 @@
+/**
+ * @jest-environment node
+ */
+// The patched file chooser of react-native-webview: RNCWebChromeClient.onShowFileChooser hands
+// the page's accept types and FileChooserParams.isCaptureEnabled() to
+// RNCWebViewModuleImpl.startPhotoPickerIntent, which runs here as it stands in the library. The
+// members it calls (the camera permission check, the photo, video and file intents, and
+// onActivityResult, which answers the page's callback) are stand-ins that say what they were
+// asked; Intent.resolveActivity answers as the stand-in PackageManager is told.
+import {
+  compileJava,
+  type JavaProgram,
+  javaMember,
+  libraryFile,
+  libraryPackage,
+  standIn,
+} from './javac';
+
+const pkg = libraryPackage.replace(/\//g, '.');
+const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');
+
+const moduleClass = `package ${pkg};
+import android.app.Activity;
+import android.content.Intent;
+import android.net.Uri;
+import android.os.Parcelable;
+import android.util.Log;
+import android.webkit.ValueCallback;
+import java.util.ArrayList;
+public class RNCWebViewModuleImpl {
+  ${javaMember(moduleImpl, 'public static final int PICKER =')}
+  final Context mContext = new Context();
+  private ValueCallback<Uri[]> mFilePathCallback;
+  static boolean cameraPermissionNeeded;
+  protected boolean needsCameraPermission() { return cameraPermissionNeeded; }
+  private Boolean acceptsImages(String[] types) { return java.util.Arrays.asList(types).contains("image/*"); }
+  private Boolean acceptsVideo(String[] types) { return java.util.Arrays.asList(types).contains("video/*"); }
+  public Intent getPhotoIntent() { return new Intent("android.media.action.IMAGE_CAPTURE"); }
+  public Intent getVideoIntent() { return new Intent("android.media.action.VIDEO_CAPTURE"); }
+  private Intent getFileChooserIntent(String[] acceptTypes, boolean allowMultiple) { return new Intent("android.intent.action.GET_CONTENT"); }
+  public void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data) {
+    System.out.println("onActivityResult " + (requestCode == PICKER ? "PICKER" : requestCode) + " " + (resultCode == Activity.RESULT_CANCELED ? "RESULT_CANCELED" : resultCode) + " " + data);
+  }
+  static class Context { Activity getCurrentActivity() { return new Activity(); } }
+  ${javaMember(moduleImpl, 'public boolean startPhotoPickerIntent(final String[] acceptTypes')}
+}
+`;
+
+const standIns = {
+  ...standIn('android.os.Parcelable', 'public interface Parcelable {}'),
+  ...standIn('android.net.Uri', 'public class Uri {}'),
+  ...standIn('android.webkit.ValueCallback', 'public interface ValueCallback<T> {}'),
+  ...standIn(
+    'android.util.Log',
+    'public class Log { public static int w(String tag, String text) { return 0; } }',
+  ),
+  ...standIn(
+    'android.content.pm.PackageManager',
+    'public class PackageManager { public static final java.util.Set<String> answering = new java.util.HashSet<>(); }',
+  ),
+  ...standIn(
+    'android.content.Intent',
+    `public class Intent implements android.os.Parcelable {
+  public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER";
+  public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
+  public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
+  final String action;
+  final java.util.Map<String, String> extras = new java.util.TreeMap<>();
+  public Intent(String action) { this.action = action; }
+  public Intent putExtra(String name, android.os.Parcelable value) { extras.put(name, value.toString()); return this; }
+  public Intent putExtra(String name, android.os.Parcelable[] value) { extras.put(name, java.util.Arrays.toString(value)); return this; }
+  // An activity answers when the package manager has one for the action.
+  public Object resolveActivity(android.content.pm.PackageManager pm) {
+    return pm.answering.contains(action) ? "activity" : null;
+  }
+  public String toString() { return extras.isEmpty() ? action : action + " " + extras; }
+}`,
+  ),
+  ...standIn(
+    'android.app.Activity',
+    `public class Activity {
+  public static final int RESULT_CANCELED = 0;
+  public android.content.pm.PackageManager getPackageManager() { return new android.content.pm.PackageManager(); }
+  public void startActivityForResult(android.content.Intent intent, int requestCode) { System.out.println("start " + intent); }
+}`,
+  ),
+};
+
+// Arguments: accept types (comma-separated), capture|pick, then what answers: camera, video
+// (their capture apps), nothing (not even the system's chooser), permission (the camera
+// permission is still to be asked).
+const driver = `package ${pkg};
+public class Drive {
+  public static void main(String[] args) {
+    java.util.List<String> given = java.util.Arrays.asList(args).subList(2, args.length);
+    if (!given.contains("nothing")) android.content.pm.PackageManager.answering.add("android.intent.action.CHOOSER");
+    if (given.contains("camera")) android.content.pm.PackageManager.answering.add("android.media.action.IMAGE_CAPTURE");
+    if (given.contains("video")) android.content.pm.PackageManager.answering.add("android.media.action.VIDEO_CAPTURE");
+    RNCWebViewModuleImpl.cameraPermissionNeeded = given.contains("permission");
+    new RNCWebViewModuleImpl().startPhotoPickerIntent(args[0].split(","), false, null, args[1].equals("capture"));
+  }
+}
+`;
+
+const chooser = (initial: string) =>
+  'start android.intent.action.CHOOSER {android.intent.extra.INITIAL_INTENTS=' +
+  `[${initial}], android.intent.extra.INTENT=android.intent.action.GET_CONTENT}`;
+
+let program: JavaProgram | undefined;
+beforeAll(() => {
+  program = compileJava({
+    ...standIns,
+    [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
+    [`${libraryPackage}/Drive.java`]: driver,
+  });
+});
+afterAll(() => program?.remove());
+
+describe('a file input', () => {
+  it.each<[string, string[], string[]]>([
+    [
+      'asking for capture opens the camera straight away',
+      ['image/*', 'capture', 'camera'],
+      ['start android.media.action.IMAGE_CAPTURE'],
+    ],
+    [
+      'asking for capture of a video opens the video camera',
+      ['video/*', 'capture', 'video'],
+      ['start android.media.action.VIDEO_CAPTURE'],
+    ],
+    [
+      'asking for capture offers the chooser when no camera app answers',
+      ['image/*', 'capture'],
+      [chooser('android.media.action.IMAGE_CAPTURE')],
+    ],
+    [
+      'asking for capture offers the chooser while the camera permission is still to be asked',
+      ['image/*', 'capture', 'camera', 'permission'],
+      [chooser('')],
+    ],
+    [
+      'without capture offers the chooser with the camera in it',
+      ['image/*,video/*', 'pick', 'camera', 'video'],
+      [chooser('android.media.action.IMAGE_CAPTURE, android.media.action.VIDEO_CAPTURE')],
+    ],
+    [
+      'is answered as cancelled when nothing can show a chooser, so it takes the next tap',
+      ['image/*', 'pick', 'nothing'],
+      ['onActivityResult PICKER RESULT_CANCELED null'],
+    ],
+  ])('%s', (_, args, lines) => {
+    if (program === undefined) throw new Error('not compiled');
+    expect(program.run(`${pkg}.Drive`, args)).toEqual(lines);
+  });
+});

@@ -250,11 +250,6 @@ export function postFromPage(
   fire('onMessage', { url: 'https://example.com/', data, ...facts });
 }
 
-/** The page script's full-screen report, as its bridge posts it. */
-export function fullscreenMessage(on: boolean, secret = pageSecret()): string {
-  return pageMessage({ fullscreen: on }, secret);
-}
-
 /** One native event of the library, as `fire` takes it. */
 export type PageStep = [event: string, payload: PageEventPayload];
 

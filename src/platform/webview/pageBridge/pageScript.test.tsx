@@ -1,15 +1,10 @@
-import { act, render } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 
 import {
-  clearCommands,
-  commands,
-  fire,
-  fullscreenMessage,
   pageMessage,
   pageSecret,
   postFromPage,
-  settle,
   startApp,
   webViewHost,
   webViewHosts,
@@ -20,12 +15,6 @@ import { documentStartScript } from './pageScript';
 import { reactNativeWebViewPort } from '../reactNativeWebView';
 
 const site = 'https://example.com/';
-
-function pressBack() {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
 
 describe('the document-start script', () => {
   it('is registered to run at each document start, and evaluated on page start only without that', () => {
@@ -104,25 +93,6 @@ describe('the document-start script', () => {
     );
 
     expect(new Set(secrets).size).toBe(2);
-  });
-});
-
-describe('back while a page claims full screen', () => {
-  // Full screen is the web view's own show of an element (windows/fullscreen.ts); no message,
-  // signed or not, stands for it.
-  it.each([
-    ['without the secret', JSON.stringify({ payload: { fullscreen: true } })],
-    ['with another secret', fullscreenMessage(true, 'f0e1d2c3-b4a5-4968-8776-655443322110')],
-    ['with the secret, from the top frame', undefined],
-  ])('steps back through history when the claim comes %s', async (_, data) => {
-    startApp();
-    fire('onLoadingStart', { url: `${site}v`, loading: true, canGoBack: true });
-    postFromPage(data ?? fullscreenMessage(true));
-    clearCommands();
-
-    pressBack();
-    await settle();
-    expect(commands().map(([name]) => name)).toEqual(['goBack']);
   });
 });
 

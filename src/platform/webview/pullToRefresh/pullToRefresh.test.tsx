@@ -1,3 +1,4 @@
+import { libraryFile } from '../../../../test/javac';
 import { startApp, webViewHost } from '../../../../test/shellHarness';
 import { pullToRefreshReporter } from './pullScript';
 
@@ -8,4 +9,7 @@ it("turns on the native pull to refresh through the library's own prop, and the 
   const { props } = webViewHost();
   expect(props.pullToRefreshEnabled).toBe(true);
   expect(props.injectedJavaScriptBeforeContentLoaded).toContain(pullToRefreshReporter);
+  // The object RNCWebViewRefreshLayout gives pages (WebViewCompat.addWebMessageListener).
+  const pageObject = /PAGE_OBJECT = "(\w+)"/.exec(libraryFile('RNCWebViewRefreshLayout.java'))?.[1];
+  expect(pullToRefreshReporter).toContain(`var refresh = window.${pageObject};`);
 });

@@ -4,7 +4,8 @@
 // The opener module's rules (modules/velmora-opener, HandOffs.java), compiled with javac and run
 // beside stand-ins for the Android types they use. The stand-in Intent.parseUri follows
 // Intent.parseUriInternal for URI_INTENT_SCHEME (the fields used here: action, category, package,
-// component, scheme, SEL, S./i. extras; android-app: with a package only), so each case starts
+// component, scheme, launchFlags less the URI grants, SEL, S./i. extras; android-app: with a
+// package only), so each case starts
 // from the link a page would write.
 // Chrome's rules, for comparison (ExternalNavigationHandler): sanitizeQueryIntentActivitiesIntent,
 // handleUnresolvableIntent, clobberCurrentTabWithFallbackUrl, sendIntentToMarket.
@@ -58,6 +59,12 @@ public class Intent {
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
   public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+  public static final int FLAG_EXCLUDE_STOPPED_PACKAGES = 0x10, FLAG_ACTIVITY_CLEAR_TOP = 0x04000000,
+      FLAG_ACTIVITY_SINGLE_TOP = 0x20000000, FLAG_ACTIVITY_MATCH_EXTERNAL = 0x800,
+      FLAG_ACTIVITY_MULTIPLE_TASK = 0x08000000, FLAG_ACTIVITY_NEW_DOCUMENT = 0x80000,
+      FLAG_ACTIVITY_RETAIN_IN_RECENTS = 0x2000, FLAG_ACTIVITY_LAUNCH_ADJACENT = 0x1000;
+  // Intent.IMMUTABLE_FLAGS: the URI grants, which parseUri drops without URI_ALLOW_UNSAFE.
+  static final int IMMUTABLE_FLAGS = 0xc3;
   public static final int URI_INTENT_SCHEME = 1;
   String action; Uri data; String pkg; ComponentName component; Intent selector; int flags;
   final TreeSet<String> categories = new TreeSet<>();
@@ -71,6 +78,8 @@ public class Intent {
   public Intent getSelector() { return selector; }
   public String getPackage() { return pkg; }
   public Intent addFlags(int f) { flags |= f; return this; }
+  public Intent setFlags(int f) { flags = f; return this; }
+  public int getFlags() { return flags; }
   public String getScheme() { return data == null ? null : data.getScheme(); }
   // Bundle.getString: null for a value of another type.
   public String getStringExtra(String k) { Object v = extras.get(k); return v instanceof String ? (String) v : null; }
@@ -101,6 +110,7 @@ public class Intent {
         if (uri.startsWith("action=", i)) intent.action = value;
         else if (uri.startsWith("category=", i)) intent.categories.add(value);
         else if (uri.startsWith("package=", i)) intent.pkg = value;
+        else if (uri.startsWith("launchFlags=", i)) intent.flags = Integer.decode(value) & ~IMMUTABLE_FLAGS;
         else if (uri.startsWith("component=", i)) intent.component = ComponentName.unflattenFromString(value);
         else if (uri.startsWith("scheme=", i)) {
           if (inSelector) intent.data = Uri.parse(value + ":"); else scheme = value;
@@ -127,7 +137,9 @@ public class Intent {
     s.append("action=").append(action).append(" data=").append(data).append(" package=").append(pkg)
       .append(" component=").append(component).append(" selector=").append(selector != null)
       .append(" browsable=").append(categories.contains(CATEGORY_BROWSABLE))
-      .append(" newTask=").append((flags & FLAG_ACTIVITY_NEW_TASK) != 0).append(" extras=");
+      .append(" newTask=").append((flags & FLAG_ACTIVITY_NEW_TASK) != 0);
+    if ((flags & ~FLAG_ACTIVITY_NEW_TASK) != 0) s.append(" flags=0x").append(Integer.toHexString(flags & ~FLAG_ACTIVITY_NEW_TASK));
+    s.append(" extras=");
     for (Map.Entry<String, Object> e : extras.entrySet()) s.append(e.getKey()).append(',');
     return s.toString();
   }
@@ -212,6 +224,21 @@ const tables: Record<string, [name: string, uri: string, answers: string, expect
       `intent://pay?pa=x#Intent;scheme=upi;action=android.intent.action.VIEW;S.note=hi;${FALLBACK};end`,
       'y',
       { result: 'opened', started: [sent('upi://pay?pa=x', { extras: 'note,' })] },
+    ],
+    [
+      // Chrome's ExternalNavigationHandlerTest.testIntentFlagsFiltered: every flag asked for.
+      "the page's launch flags cut to those that only start the app: no clearing its task",
+      `intent://scan/#Intent;scheme=zxing;package=${ZXING};launchFlags=0x7fffffff;end`,
+      'y',
+      {
+        result: 'opened',
+        started: [
+          sent('zxing://scan/', { package: ZXING }).replace(
+            ' extras=',
+            ' flags=0x2c083810 extras=',
+          ),
+        ],
+      },
     ],
     [
       'a plain link as a browsable view',

@@ -39,6 +39,15 @@ public final class HandOffs {
       "intent", "android-app", "javascript", "vbscript", "data", "blob", "filesystem", "about",
       "view-source", "file", "content", "android.resource"));
 
+  // The launch flags a page's intent: URI may keep, as Chrome's ALLOWED_INTENT_FLAGS: none that
+  // reaches into the other app's task beyond starting it (clearing it, leaving no history,
+  // forwarding a result). Intent.parseUri already drops the URI grants.
+  static final int ALLOWED_INTENT_FLAGS = Intent.FLAG_EXCLUDE_STOPPED_PACKAGES
+      | Intent.FLAG_ACTIVITY_CLEAR_TOP | Intent.FLAG_ACTIVITY_SINGLE_TOP
+      | Intent.FLAG_ACTIVITY_MATCH_EXTERNAL | Intent.FLAG_ACTIVITY_NEW_TASK
+      | Intent.FLAG_ACTIVITY_MULTIPLE_TASK | Intent.FLAG_ACTIVITY_NEW_DOCUMENT
+      | Intent.FLAG_ACTIVITY_RETAIN_IN_RECENTS | Intent.FLAG_ACTIVITY_LAUNCH_ADJACENT;
+
   private static final Pattern SCHEME = Pattern.compile("[A-Za-z][A-Za-z0-9+.-]*");
   private static final Pattern PACKAGE =
       Pattern.compile("[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+");
@@ -76,6 +85,7 @@ public final class HandOffs {
     }
     String target = intent.getScheme();
     if (target != null && REFUSED_SCHEMES.contains(target.toLowerCase(Locale.ROOT))) return null;
+    intent.setFlags(intent.getFlags() & ALLOWED_INTENT_FLAGS);
     intent.addCategory(Intent.CATEGORY_BROWSABLE);
     intent.setComponent(null);
     // A selector would be resolved in the intent's place, with data and action of its own.

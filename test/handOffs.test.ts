@@ -5,8 +5,7 @@
 // beside stand-ins for the Android types they use. The stand-in Intent.parseUri follows
 // Intent.parseUriInternal for URI_INTENT_SCHEME (the fields used here: action, category, package,
 // component, scheme, launchFlags less the URI grants, SEL, S./i. extras; android-app: with a
-// package only), so each case starts
-// from the link a page would write.
+// package only), so each case starts from the link a page would write.
 // Chrome's rules, for comparison (ExternalNavigationHandler): sanitizeQueryIntentActivitiesIntent,
 // handleUnresolvableIntent, clobberCurrentTabWithFallbackUrl, sendIntentToMarket.
 import fs from 'node:fs';

@@ -69,7 +69,15 @@ const standIns = {
     'android.app.DownloadManager',
     `public class DownloadManager {
   public static class Request { final String name; public Request(String name) { this.name = name; } }
-  public long enqueue(Request request) { Drive.log("enqueue " + request.name); return 1; }
+  // DownloadManager.enqueue inserts into the downloads provider: SecurityException when the app
+  // may not write to the destination, IllegalArgumentException (unknown URL) when the provider
+  // is switched off. Named here by the file.
+  public long enqueue(Request request) {
+    if (request.name.startsWith("forbidden")) throw new SecurityException("destination");
+    if (request.name.startsWith("off")) throw new IllegalArgumentException("Unknown URL content://downloads/my_downloads");
+    Drive.log("enqueue " + request.name);
+    return 1;
+  }
 }`.replace('Drive.log', `${pkg}.Drive.log`),
   ),
   ...standIn(
@@ -253,6 +261,19 @@ describe('a download the page starts', () => {
         'answer b.pdf true',
       ],
       started('b.pdf'),
+    ],
+    [
+      'that DownloadManager refuses is told to the user, saying why',
+      [
+        'download page forbidden.pdf',
+        'answer forbidden.pdf true',
+        'download page off.pdf',
+        'answer off.pdf true',
+      ],
+      [
+        'toast Download failed: the app may not save files to Downloads.',
+        "toast Download failed: the phone's download manager is turned off.",
+      ],
     ],
     [
       'of a page-made file only raises the event: nothing to start',

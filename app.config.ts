@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildProperties } from './config/buildProperties';
 import { effectiveStartAddress } from './config/startAddress';
 // One place to bump the version: package.json.
 import { version } from './package.json';
@@ -64,17 +65,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Our own plugins are referenced by path: Expo transpiles a plugin file it loads itself.
     './plugins/withDarkLaunchScreen',
     './plugins/withEnglishLeftToRight',
-    './plugins/withArm64Only',
     './plugins/withReleaseSigning',
     // Only up to Android 9, where DownloadManager needs it to save into Downloads.
     './plugins/withDownloadStoragePermission',
-    './plugins/withCaptureQueries',
-    './plugins/withPaymentAppQueries',
+    ['expo-build-properties', buildProperties(process.env)],
+    './plugins/withAppQueries',
     './plugins/withSettingsChangesKeptInActivity',
-    './plugins/withCleartextPages',
     // The web view's cookies and storage stay on the phone: no backup, no transfer.
     './plugins/withNoBackup',
     './plugins/withKeyboardInset',
+    './plugins/withWebViewWarmUp',
   ],
   extra: {
     ...config.extra,

@@ -16,7 +16,9 @@ import {
   storagePermission,
   storagePermissionMaxSdk,
 } from '../plugins/withDownloadStoragePermission';
-import { paymentRequestActions } from '../plugins/withPaymentAppQueries';
+import { paymentRequestActions } from '../plugins/withAppQueries';
+import { startAddressKey } from '../plugins/withWebViewWarmUp';
+import { buildArchs } from '../config/buildProperties';
 import { copyConfigProject } from './configProject';
 
 interface ResolvedModule {
@@ -149,6 +151,22 @@ afterAll(() => {
 });
 
 const read = (file: string) => fs.readFileSync(path.join(android, file), 'utf8');
+/** The block `name { … }` of a Gradle file, from its first line to its closing brace. */
+function block(text: string, name: string): string {
+  const start = text.search(new RegExp(`^\\s*${name} \\{$`, 'm'));
+  if (start < 0) throw new Error(`no ${name} block`);
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  throw new Error(`unclosed ${name} block`);
+}
+/** Every value `key` has in the generated gradle.properties. */
+const gradleProperty = (key: string) =>
+  AndroidConfig.Properties.parsePropertiesFile(read('gradle.properties')).flatMap((p) =>
+    p.type === 'property' && p.key === key ? [p.value] : [],
+  );
 const manifest = () =>
   AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(android, 'app/src/main/AndroidManifest.xml'),
@@ -370,12 +388,26 @@ describe('the generated Android project', () => {
     expect(Math.max(appCompat, framework)).toBeLessThan(reactNative);
   });
 
-  it('builds arm64-v8a only, on the new architecture', () => {
-    const properties = AndroidConfig.Properties.parsePropertiesFile(read('gradle.properties'));
-    const value = (key: string) =>
-      properties.flatMap((p) => (p.type === 'property' && p.key === key ? [p.value] : []));
-    expect(value('reactNativeArchitectures')).toEqual(['arm64-v8a']);
-    expect(value('newArchEnabled')).toEqual(['true']);
+  it('builds for 64-bit and 32-bit Arm phones, on the new architecture', () => {
+    expect(gradleProperty('reactNativeArchitectures')).toEqual(['arm64-v8a,armeabi-v7a']);
+    expect(gradleProperty('newArchEnabled')).toEqual(['true']);
+  });
+
+  it('adds the x86_64 emulator to development builds only', () => {
+    const profiles = (
+      JSON.parse(fs.readFileSync(path.join(repo, 'eas.json'), 'utf8')) as {
+        build: Record<string, { developmentClient?: boolean; env?: Record<string, string> }>;
+      }
+    ).build;
+    const archs = Object.fromEntries(
+      Object.entries(profiles).map(([name, profile]) => [name, buildArchs({ ...profile.env })]),
+    );
+    expect(archs).toEqual({
+      development: ['arm64-v8a', 'armeabi-v7a', 'x86_64'],
+      preview: ['arm64-v8a', 'armeabi-v7a'],
+      production: ['arm64-v8a', 'armeabi-v7a'],
+    });
+    expect(profiles.development?.developmentClient).toBe(true);
   });
 
   it('is dark from the launch window on, with the app background colour', async () => {
@@ -553,16 +585,6 @@ describe('the generated Android project', () => {
 
 describe('release signing', () => {
   const gradle = () => read('app/build.gradle');
-  const block = (text: string, name: string) => {
-    const start = text.search(new RegExp(`^\\s*${name} \\{$`, 'm'));
-    if (start < 0) throw new Error(`no ${name} block`);
-    let depth = 0;
-    for (let i = text.indexOf('{', start); i < text.length; i += 1) {
-      if (text[i] === '{') depth += 1;
-      if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
-    }
-    throw new Error(`unclosed ${name} block`);
-  };
 
   it('signs release builds with the release config, which reads the operator key settings', () => {
     const text = gradle();
@@ -662,6 +684,240 @@ public static void main(String[] args) {
     expect(blankAlias).toContain(`Set ${keyAlias} as`);
     expect(complete).toBe('signed');
     expect(eas).toBe('signed');
+  });
+});
+
+describe('release builds', () => {
+  const gradle = () => read('app/build.gradle');
+
+  /**
+   * What a build setting comes to in the generated project: `expression` is what app/build.gradle
+   * gives the setting, read from a Gradle property through findProperty (directly, or through a
+   * `def` of its own), with the fallback written beside it.
+   */
+  function effectiveSetting(expression: string): boolean {
+    const text = gradle();
+    const variable = /^(\w+)(?:\.toBoolean\(\))?$/.exec(expression)?.[1];
+    const source =
+      variable === undefined
+        ? expression
+        : new RegExp(`^\\s*def ${variable} = (.+)$`, 'm').exec(text)?.[1];
+    const read = /findProperty\('([^']+)'\) \?: '?(true|false)'?/.exec(source ?? '');
+    if (read === null) throw new Error(`no findProperty behind ${expression}`);
+    const [, property, fallback] = read;
+    return (gradleProperty(property!)[0] ?? fallback) === 'true';
+  }
+  const setting = (text: string, name: string) => {
+    const expression = new RegExp(`^\\s*${name} (.+)$`, 'm').exec(text)?.[1];
+    if (expression === undefined) throw new Error(`no ${name}`);
+    return effectiveSetting(expression.trim());
+  };
+
+  it('run R8 and the resource shrinker, with the project rules', () => {
+    const release = block(block(gradle(), 'buildTypes'), 'release');
+    expect(setting(release, 'minifyEnabled')).toBe(true);
+    expect(setting(release, 'shrinkResources')).toBe(true);
+    expect(release).toMatch(/^\s*proguardFiles .*"proguard-rules\.pro"$/m);
+    // Debug builds stay as they were: R8 only where a build ships.
+    expect(block(block(gradle(), 'buildTypes'), 'debug')).not.toMatch(/minifyEnabled true/);
+  });
+
+  it('keep native libraries and the bundle uncompressed, which start faster', () => {
+    expect(setting(block(gradle(), 'jniLibs'), 'useLegacyPackaging')).toBe(false);
+    expect(setting(block(gradle(), 'react'), 'enableBundleCompression =')).toBe(false);
+  });
+});
+
+/** A ProGuard class name pattern (`**` any name, `*` any part of one) as a regular expression. */
+function classPattern(pattern: string): RegExp {
+  const parts = pattern.split(/(\*\*|\*|\?)/).map((part) => {
+    if (part === '**') return '.*';
+    if (part === '*') return '[^.]*';
+    if (part === '?') return '[^.]';
+    return part.replace(/[.$]/g, (c) => `\\${c}`);
+  });
+  return new RegExp(`^${parts.join('')}$`);
+}
+
+/**
+ * The rules of a ProGuard file: each `-keep…` option with its class specification (`class X`,
+ * `class * extends Y`…) and its member body, whitespace collapsed.
+ */
+function keepRules(text: string): { option: string; spec: string; members: string }[] {
+  const uncommented = text.replace(/#.*$/gm, '');
+  const collapse = (value: string) => value.replace(/\s+/g, ' ').trim();
+  // Each option starts a line with "-"; a member body may span lines.
+  return uncommented.split(/\n(?=\s*-)/).flatMap((option) => {
+    const match = /^\s*(-keep[\w,]*)\s+([^{]*?)\s*(?:\{([^}]*)\})?\s*$/.exec(option);
+    return match === null
+      ? []
+      : [{ option: match[1]!, spec: collapse(match[2]!), members: collapse(match[3] ?? '') }];
+  });
+}
+
+describe('what R8 keeps', () => {
+  const modules = path.join(repo, 'node_modules');
+  const nativeSources = (dir: string) =>
+    listFiles(dir)
+      .filter((file) => /\.(java|kt)$/.test(file))
+      .map((file) => ({ file, text: fs.readFileSync(path.join(dir, file), 'utf8') }));
+
+  it("keeps the web view bridge's methods, which pages call by name, though the library ships no rules", () => {
+    const library = path.join(modules, 'react-native-webview/android');
+    // Nothing of its own for R8 to merge: no consumer rules file, none named in its build.
+    expect(listFiles(library).filter((file) => file.endsWith('.pro'))).toEqual([]);
+    expect(fs.readFileSync(path.join(library, 'build.gradle'), 'utf8')).not.toMatch(
+      /consumerProguardFiles/,
+    );
+    // RNCWebView's bridge (addJavascriptInterface): Android calls its @JavascriptInterface
+    // methods by their names.
+    const bridges = nativeSources(path.join(library, 'src')).filter(({ text }) =>
+      /@JavascriptInterface\b/.test(text),
+    );
+    expect(bridges.map(({ file }) => path.basename(file))).toContain('RNCWebView.java');
+    const patterns = keepRules(read('app/proguard-rules.pro')).flatMap((rule) => {
+      const pattern = /^class (\S+)$/.exec(rule.spec)?.[1];
+      return pattern !== undefined &&
+        /^-keep(classmembers|classeswithmembers)?$/.test(rule.option) &&
+        rule.members === '@android.webkit.JavascriptInterface <methods>;'
+        ? [classPattern(pattern)]
+        : [];
+    });
+    for (const { file, text } of bridges) {
+      // The bridge may be a nested class of the file's own: any class of the file's package.
+      const pkg = /^package ([\w.]+)/m.exec(text)?.[1];
+      const owner = `${pkg}.${path.basename(file).replace(/\.\w+$/, '')}$Bridge`;
+      expect([owner, patterns.some((pattern) => pattern.test(owner))]).toEqual([owner, true]);
+    }
+  });
+
+  it("leaves the app's own Expo modules to expo-modules-core's and expo's consumer rules", () => {
+    const consumerRules = (name: string) => {
+      const dir = path.join(modules, name, 'android');
+      const file = /consumerProguardFiles\(?\s*['"]([^'"]+)['"]/.exec(
+        fs.readFileSync(path.join(dir, 'build.gradle'), 'utf8'),
+      )?.[1];
+      if (file === undefined) throw new Error(`${name} names no consumer rules`);
+      return keepRules(fs.readFileSync(path.join(dir, file), 'utf8'));
+    };
+    // ExpoModulesPackage finds the generated package list by name (Class.forName, getMethod),
+    // and the module registry creates each module from its class.
+    expect(consumerRules('expo')).toContainEqual({
+      option: '-keepclassmembers',
+      spec: 'public class expo.modules.ExpoModulesPackageList',
+      members: 'public *;',
+    });
+    expect(consumerRules('expo-modules-core')).toContainEqual({
+      option: '-keep,allowoptimization,allowobfuscation',
+      spec: 'class * extends expo.modules.kotlin.modules.Module',
+      members:
+        'public <init>(); public expo.modules.kotlin.modules.ModuleDefinitionData definition();',
+    });
+
+    // Every module the app declares is such a Module; nothing of the app's own native code
+    // reaches a class or member by reflection, which no rule would cover.
+    const own = path.join(repo, 'modules');
+    for (const name of fs.readdirSync(own)) {
+      const config = JSON.parse(
+        fs.readFileSync(path.join(own, name, 'expo-module.config.json'), 'utf8'),
+      ) as { android?: { modules?: string[] } };
+      for (const classifier of config.android?.modules ?? []) {
+        const simple = classifier.split('.').pop()!;
+        const source = nativeSources(path.join(own, name)).find(({ file }) =>
+          new RegExp(`/${simple}\\.(kt|java)$`).test(file),
+        );
+        expect(source?.text).toMatch(new RegExp(`class ${simple}\\s*:\\s*Module\\(\\)`));
+      }
+    }
+    const reflective = nativeSources(own).filter(({ text }) =>
+      /Class\.forName|getDeclared(Method|Field|Constructor)|\.getMethod\(|\.getField\(|newInstance\(/.test(
+        text,
+      ),
+    );
+    expect(reflective.map(({ file }) => file)).toEqual([]);
+  });
+});
+
+describe('the web view engine warm-up', () => {
+  /** Dotted version numbers compared number by number. */
+  const atLeast = (version: string, floor: string) => {
+    const [a, b] = [version, floor].map((v) => v.split('.').map(Number));
+    for (let i = 0; i < Math.max(a!.length, b!.length); i += 1) {
+      const difference = (a![i] ?? 0) - (b![i] ?? 0);
+      if (difference !== 0) return difference > 0;
+    }
+    return true;
+  };
+
+  it("raises the web view library's androidx.webkit to 1.16 or later, where its build reads it", () => {
+    const root = read('build.gradle');
+    const version = /^ext\.webkitVersion = "([\d.]+)"$/m.exec(root)?.[1];
+    expect(version).toBeDefined();
+    expect(atLeast(version!, '1.16.0')).toBe(true);
+    expect(atLeast('1.15.9', '1.16.0')).toBe(false);
+    // Set before the root project's plugins, so every library project sees it.
+    expect(root.indexOf('ext.webkitVersion')).toBeLessThan(
+      root.indexOf('apply plugin: "expo-root-project"'),
+    );
+    // The library takes rootProject.ext's value over its own gradle.properties.
+    const library = fs.readFileSync(
+      path.join(repo, 'node_modules/react-native-webview/android/build.gradle'),
+      'utf8',
+    );
+    expect(library.replace(/\s+/g, ' ')).toContain(
+      "ext.safeExtGet = {prop -> rootProject.ext.has(prop) ? rootProject.ext.get(prop) : project.properties['ReactNativeWebView_' + prop] }",
+    );
+    expect(library).toContain(
+      `implementation "androidx.webkit:webkit:\${safeExtGet('webkitVersion')}"`,
+    );
+    // The warm-up module builds against the same version.
+    expect(
+      fs.readFileSync(
+        path.join(repo, 'modules/velmora-webview-warmup/android/build.gradle'),
+        'utf8',
+      ),
+    ).toContain('implementation "androidx.webkit:webkit:${rootProject.ext.webkitVersion}"');
+  });
+
+  it('is linked as an Expo package, in valid Java, and told the start address', async () => {
+    const run = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'],
+      { cwd: project, encoding: 'utf8' },
+    );
+    expect(run.status).toBe(0);
+    const resolved = (
+      JSON.parse(run.stdout) as {
+        modules: { packageName: string; projects: { sourceDir: string; packages: string[] }[] }[];
+      }
+    ).modules;
+    const warmUp = resolved.find((module) => module.packageName === 'velmora-webview-warmup');
+    expect(warmUp?.projects).toEqual([
+      expect.objectContaining({
+        sourceDir: path.join(fs.realpathSync(project), 'modules/velmora-webview-warmup/android'),
+        packages: ['app.velmora.warmup.WebViewWarmUpPackage'],
+      }),
+    ]);
+    const sources = path.join(
+      project,
+      'modules/velmora-webview-warmup/android/src/main/java/app/velmora/warmup',
+    );
+    const syntax = spawnSync(
+      'node',
+      [
+        path.join(repo, 'scripts/check-native-syntax.mjs'),
+        ...fs.readdirSync(sources).map((file) => path.join(sources, file)),
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(syntax.status).toBe(0);
+
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
+    expect(
+      (application['meta-data'] ?? [])
+        .filter((item) => item.$['android:name'] === startAddressKey)
+        .map((item) => item.$['android:value']),
+    ).toEqual([goodAddress]);
   });
 });
 

@@ -1,0 +1,7 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+declare const withWebViewWarmUp: ConfigPlugin & {
+  webkitVersion: string;
+  startAddressKey: string;
+};
+export = withWebViewWarmUp;

@@ -722,6 +722,60 @@ describe('release builds', () => {
     expect(block(block(gradle(), 'buildTypes'), 'debug')).not.toMatch(/minifyEnabled true/);
   });
 
+  // React Native looks the bundle's images up by name (ResourceDrawableIdHelper, getIdentifier),
+  // which the resource shrinker cannot see: the embedded export the release build runs
+  // (bundleCommand "export:embed") must name each in a keep file, or the offline panel loses its
+  // icons.
+  it("keep the bundle's images, which React Native finds by name, from the resource shrinker", async () => {
+    expect(read('app/build.gradle')).toMatch(/^\s*bundleCommand = "export:embed"$/m);
+    const dir = copyConfigProject('velmora-embed-', [
+      'index.ts',
+      'src',
+      'babel.config.js',
+      'metro.config.js',
+    ]);
+    try {
+      const res = path.join(dir, 'res');
+      const run = await expo(
+        [
+          'export:embed',
+          '--platform',
+          'android',
+          '--dev',
+          'false',
+          '--entry-file',
+          'index.ts',
+          '--bundle-output',
+          path.join(dir, 'index.android.bundle'),
+          '--assets-dest',
+          res,
+        ],
+        dir,
+        prebuildEnv,
+      );
+      expect(run.code).toBe(0);
+      const drawables = [
+        ...new Set(
+          listFiles(res)
+            .filter((file) => file.startsWith('drawable-'))
+            .map((file) => `@drawable/${path.basename(file).replace(/\.\w+$/, '')}`),
+        ),
+      ].sort();
+      expect(drawables).toEqual(
+        expect.arrayContaining([
+          '@drawable/src_shell_icons_refresh',
+          '@drawable/src_shell_icons_wifioff',
+        ]),
+      );
+      const keep = /tools:keep="([^"]*)"/.exec(
+        fs.readFileSync(path.join(res, 'raw/keep.xml'), 'utf8'),
+      );
+      expect(keep?.[1]?.split(',').sort()).toEqual(expect.arrayContaining(drawables));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keep native libraries and the bundle uncompressed, which start faster', () => {
     expect(setting(block(gradle(), 'jniLibs'), 'useLegacyPackaging')).toBe(false);
     expect(setting(block(gradle(), 'react'), 'enableBundleCompression =')).toBe(false);

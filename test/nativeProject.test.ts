@@ -98,6 +98,13 @@ function listFiles(dir: string): string[] {
 
 /** One file of a zip archive (an AAR), found through its central directory. */
 function zipEntry(file: string, name: string): string {
+  const entry = zipEntryIfAny(file, name);
+  if (entry === undefined) throw new Error(`${name} is not in ${file}`);
+  return entry;
+}
+
+/** One file of a zip archive, or undefined when the archive has none of that name. */
+function zipEntryIfAny(file: string, name: string): string | undefined {
   const zip = fs.readFileSync(file);
   const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
   let at = zip.readUInt32LE(end + 16);
@@ -113,7 +120,7 @@ function zipEntry(file: string, name: string): string {
     }
     at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
   }
-  throw new Error(`${name} is not in ${file}`);
+  return undefined;
 }
 
 let project: string;
@@ -815,6 +822,36 @@ describe('what R8 keeps', () => {
     listFiles(dir)
       .filter((file) => /\.(java|kt)$/.test(file))
       .map((file) => ({ file, text: fs.readFileSync(path.join(dir, file), 'utf8') }));
+
+  // The rules below were read in each of these; a library that brings rules of its own (in its
+  // Android project or in a prebuilt AAR) must be read too before it is added to this list.
+  it('merges consumer rules from React Native, expo and expo-modules-core only', () => {
+    const packages = fs
+      .readdirSync(modules)
+      .flatMap((name) =>
+        name.startsWith('@')
+          ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+          : [name],
+      );
+    const withRules = packages.filter((name) => {
+      const gradleFiles = [
+        'android/build.gradle',
+        'android/build.gradle.kts',
+        'ReactAndroid/build.gradle.kts',
+      ]
+        .map((file) => path.join(modules, name, file))
+        .filter((file) => fs.existsSync(file));
+      const prebuilt = path.join(modules, name, 'local-maven-repo');
+      const aars = fs.existsSync(prebuilt)
+        ? listFiles(prebuilt).filter((file) => file.endsWith('.aar'))
+        : [];
+      return (
+        gradleFiles.some((file) => /consumerProguardFiles/.test(fs.readFileSync(file, 'utf8'))) ||
+        aars.some((aar) => zipEntryIfAny(path.join(prebuilt, aar), 'proguard.txt') !== undefined)
+      );
+    });
+    expect(withRules.sort()).toEqual(['expo', 'expo-modules-core', 'react-native']);
+  });
 
   it("keeps the web view bridge's methods, which pages call by name, though the library ships no rules", () => {
     const library = path.join(modules, 'react-native-webview/android');

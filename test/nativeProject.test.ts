@@ -18,7 +18,6 @@ import {
 } from '../plugins/withDownloadStoragePermission';
 import { paymentRequestActions } from '../plugins/withAppQueries';
 import { startAddressKey } from '../plugins/withWebViewWarmUp';
-import { buildArchs } from '../config/buildProperties';
 import { copyConfigProject } from './configProject';
 
 interface ResolvedModule {
@@ -400,21 +399,45 @@ describe('the generated Android project', () => {
     expect(gradleProperty('newArchEnabled')).toEqual(['true']);
   });
 
-  it('adds the x86_64 emulator to development builds only', () => {
+  // Each EAS profile's own variables (eas.json "env") through the config and its plugins, as
+  // prebuild on EAS's servers would see them.
+  it('adds the x86_64 emulator to development builds only', async () => {
     const profiles = (
       JSON.parse(fs.readFileSync(path.join(repo, 'eas.json'), 'utf8')) as {
         build: Record<string, { developmentClient?: boolean; env?: Record<string, string> }>;
       }
     ).build;
-    const archs = Object.fromEntries(
-      Object.entries(profiles).map(([name, profile]) => [name, buildArchs({ ...profile.env })]),
-    );
-    expect(archs).toEqual({
-      development: ['arm64-v8a', 'armeabi-v7a', 'x86_64'],
-      preview: ['arm64-v8a', 'armeabi-v7a'],
-      production: ['arm64-v8a', 'armeabi-v7a'],
-    });
-    expect(profiles.development?.developmentClient).toBe(true);
+    const dir = copyProject();
+    try {
+      const archs = Object.fromEntries(
+        await Promise.all(
+          Object.entries(profiles).map(async ([name, profile]) => {
+            const run = await expo(['config', '--type', 'introspect', '--json'], dir, {
+              ...prebuildEnv,
+              ...profile.env,
+            });
+            expect(run.code).toBe(0);
+            const properties = (
+              JSON.parse(run.stdout) as {
+                _internal: {
+                  modResults: { android: { gradleProperties: { key?: string; value?: string }[] } };
+                };
+              }
+            )._internal.modResults.android.gradleProperties;
+            const value = properties.find((p) => p.key === 'reactNativeArchitectures')?.value;
+            return [name, value?.split(',')];
+          }),
+        ),
+      );
+      expect(archs).toEqual({
+        development: ['arm64-v8a', 'armeabi-v7a', 'x86_64'],
+        preview: ['arm64-v8a', 'armeabi-v7a'],
+        production: ['arm64-v8a', 'armeabi-v7a'],
+      });
+      expect(profiles.development?.developmentClient).toBe(true);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('is dark from the launch window on, with the app background colour', async () => {

@@ -37,7 +37,11 @@ export class NavigationDecisions {
     // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
     // open a blob: address, so besides the decision the page hands the file over to be saved.
     if (blobScheme.test(request.url)) this.pageFile(request.url);
-    const decision = this.decide({ url: request.url, mainFrame: true });
+    const decision = this.decide({
+      url: request.url,
+      mainFrame: true,
+      userGesture: request.hasGesture === true,
+    });
     if (decision === 'navigate') return true;
     this.applyLater(decision, request.url, request.windowId);
     return false;

@@ -161,6 +161,20 @@ describe("a Custom Tab's callback comes back as the App Link", () => {
     expect(commands()).toEqual([['loadUrl', [`${site.origin}/orders/1`]]]);
   });
 
+  it('a new sign-in ends one whose link never came, whose empty pop-up closes', async () => {
+    const { tab } = await start();
+    popupOpens();
+    navigate(google, tappedInPopup);
+    await tab.answer('link');
+    navigate(google, tapped);
+    await settle();
+    expect(commands()).toEqual([['windowBack', []]]);
+    clearCommands();
+    linkArrives(callback);
+    await tab.answer('link');
+    expect(commands()).toEqual([['loadUrl', [callback]]]);
+  });
+
   it("takes only the site's own links", async () => {
     const { tab } = await start();
     navigate(google, tapped);

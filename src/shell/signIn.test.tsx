@@ -114,6 +114,17 @@ describe("a provider's page that the user tapped opens in the sign-in tab", () =
     expect(commands()).toEqual([]);
   });
 
+  it("counts a pop-up's first navigation as the tap that opened the window, and no later one", async () => {
+    const { tab } = await start();
+    popupOpens();
+    const untapped = { isTopFrame: true, windowId: 1 } as { isTopFrame: boolean };
+    expect(navigate(google, untapped)).toBe(false);
+    expect(tab.opened).toHaveLength(1);
+    await tab.answer('closed');
+    expect(navigate(google, untapped)).toBe(false);
+    expect(tab.opened).toHaveLength(1);
+  });
+
   it('closes the empty pop-up that asked when the tab brings nothing back', async () => {
     const { tab } = await start();
     popupOpens();

@@ -18,6 +18,8 @@ export class NavigationDecisions {
     private readonly pageFile: (url: string) => void,
     /** A navigation of the pop-up window that did not go ahead, now or late. */
     private readonly windowStopped: (windowId: number) => void,
+    /** True for the pop-up window's first navigation, which only a tap can have opened. */
+    private readonly windowOpened: (windowId: number) => boolean = () => false,
   ) {}
 
   readonly onShouldStartLoadWithRequest = (request: {
@@ -37,10 +39,11 @@ export class NavigationDecisions {
     // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
     // open a blob: address, so besides the decision the page hands the file over to be saved.
     if (blobScheme.test(request.url)) this.pageFile(request.url);
+    const windowOpened = request.windowId !== undefined && this.windowOpened(request.windowId);
     const decision = this.decide({
       url: request.url,
       mainFrame: true,
-      userGesture: request.hasGesture === true,
+      userGesture: request.hasGesture === true || windowOpened,
     });
     if (decision === 'navigate') return true;
     this.applyLater(decision, request.url, request.windowId);

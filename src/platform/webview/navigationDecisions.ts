@@ -19,7 +19,7 @@ export class NavigationDecisions {
     /** A navigation of the pop-up window that did not go ahead, now or late. */
     private readonly windowStopped: (windowId: number) => void,
     /** True for the pop-up window's first navigation, which only a tap can have opened. */
-    private readonly windowOpened: (windowId: number) => boolean = () => false,
+    private readonly firstNavigation: (windowId: number) => boolean = () => false,
   ) {}
 
   readonly onShouldStartLoadWithRequest = (request: {
@@ -39,11 +39,12 @@ export class NavigationDecisions {
     // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
     // open a blob: address, so besides the decision the page hands the file over to be saved.
     if (blobScheme.test(request.url)) this.pageFile(request.url);
-    const windowOpened = request.windowId !== undefined && this.windowOpened(request.windowId);
+    // A pop-up's first address is the tap's that opened the window.
+    const opening = request.windowId !== undefined && this.firstNavigation(request.windowId);
     const decision = this.decide({
       url: request.url,
       mainFrame: true,
-      userGesture: request.hasGesture === true || windowOpened,
+      userGesture: request.hasGesture === true || opening,
     });
     if (decision === 'navigate') return true;
     this.applyLater(decision, request.url, request.windowId);

@@ -320,7 +320,7 @@ describe('the generated Android project', () => {
 
   // settings.gradle's expoAutolinking.useExpoModules() links what this resolves, from the
   // project's modules/ folder (expo-modules-autolinking's default nativeModulesDir).
-  it("links the app's own opener module, in valid Kotlin and Java", () => {
+  it("links the app's own opener and sign-in modules, in valid Kotlin and Java", () => {
     expect(read('settings.gradle')).toMatch(/expoAutolinking\.useExpoModules\(\)/);
     const run = spawnSync(
       'npx',
@@ -338,6 +338,7 @@ describe('the generated Android project', () => {
         sourceDir: path.join(fs.realpathSync(project), 'modules/velmora-opener/android'),
         modules: [
           expect.objectContaining({ classifier: 'app.velmora.opener.VelmoraOpenerModule' }),
+          expect.objectContaining({ classifier: 'app.velmora.opener.VelmoraSignInModule' }),
         ],
       }),
     ]);

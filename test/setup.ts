@@ -55,6 +55,10 @@ const networkListeners = new Set<[event: string, listener: (state: unknown) => v
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }
 ).expo.modules.VelmoraOpener = { openUri: jest.fn(async () => 'opened') };
+// Its sign-in tab: every tab is closed without a callback.
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.VelmoraSignIn = { open: jest.fn(async () => 'closed') };
 
 // React Native's ToastModule: its constants, and the toasts shown.
 NativeModules.ToastAndroid = {

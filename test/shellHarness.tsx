@@ -13,11 +13,13 @@ import type { WebViewEvents } from '../src/platform/webViewPort';
 import type { IncomingLinks } from '../src/platform/incomingLinks';
 import type { Connectivity } from '../src/platform/connectivity';
 import type { Foreground } from '../src/platform/foreground';
+import type { SignInTab } from '../src/platform/signInTab';
 import {
   installConnectivity,
   installExternalOpener,
   installForeground,
   installIncomingLinks,
+  installSignInTab,
   installSystemUi,
   installWebView,
   resetPlatform,
@@ -90,6 +92,7 @@ export function startApp(
     incomingLinks?: IncomingLinks;
     connectivity?: Connectivity;
     foreground?: Foreground;
+    signInTab?: SignInTab;
   } = {},
 ) {
   const opener = options.opener ?? new FakeOpener();
@@ -101,6 +104,7 @@ export function startApp(
   if (options.incomingLinks) installIncomingLinks(options.incomingLinks);
   if (options.connectivity) installConnectivity(options.connectivity);
   if (options.foreground) installForeground(options.foreground);
+  if (options.signInTab) installSignInTab(options.signInTab);
   render(
     <Profiler id="app" onRender={countCommit}>
       <VelmoraApp />

@@ -5,6 +5,7 @@ import {
   installExternalOpener,
   installForeground,
   installIncomingLinks,
+  installSignInTab,
   installSystemUi,
   installWebView,
 } from '../platform/registry';
@@ -25,7 +26,7 @@ function installGuarded(packageName: string, install: () => void): void {
 }
 
 /**
- * Installs the platform's opener, links, web view, connection state, foreground and bars, each
+ * Installs the platform's opener, sign-in tab, links, web view, connection state, foreground and bars, each
  * on its own: one that throws (a native module missing from the binary) leaves the others working.
  */
 export function registerPlatformImplementations(): void {
@@ -36,6 +37,13 @@ export function registerPlatformImplementations(): void {
     const { createNativeOpener } =
       require('../platform/nativeOpener') as typeof import('../platform/nativeOpener');
     installExternalOpener(createNativeOpener(requireNativeModule('VelmoraOpener')));
+  });
+  installGuarded('velmora-opener', () => {
+    const { requireNativeModule } =
+      require('expo-modules-core') as typeof import('expo-modules-core');
+    const { createNativeSignInTab } =
+      require('../platform/nativeSignInTab') as typeof import('../platform/nativeSignInTab');
+    installSignInTab(createNativeSignInTab(requireNativeModule('VelmoraSignIn')));
   });
   installGuarded('react-native', () => {
     const { Linking } = require('react-native') as typeof import('react-native');

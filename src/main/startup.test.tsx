@@ -29,6 +29,7 @@ it('main returns before the root is composed, and the entry bars reach the platf
   registerPlatformImplementations();
   expect(registry.webViewPort()).toBeDefined();
   expect(registry.externalOpener()).toBeDefined();
+  expect(registry.signInTab()).toBeDefined();
   expect(registry.connectivity()).toBeDefined();
   expect(registry.foreground()).toBeDefined();
   const log: string[] = [];

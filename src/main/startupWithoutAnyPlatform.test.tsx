@@ -9,6 +9,13 @@ jest.mock('../platform/nativeOpener', () => {
   throw new Error('opener unavailable');
 });
 
+// requireNativeModule('VelmoraSignIn') throws in a binary built without the module (Expo Go).
+jest.mock('../platform/nativeSignInTab', () => ({
+  createNativeSignInTab() {
+    throw new Error("Cannot find native module 'VelmoraSignIn'");
+  },
+}));
+
 // requireNativeModule('ExpoNetwork') throws when the module is missing from the binary.
 jest.mock('../platform/network/expoNetworkConnectivity', () => ({
   createExpoNetworkConnectivity() {
@@ -24,9 +31,11 @@ it('writes a line for each, the opener first, and still shows the root', async (
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   registerPlatformImplementations();
   expect(registry.externalOpener()).toBeUndefined();
+  expect(registry.signInTab()).toBeUndefined();
   expect(registry.webViewPort()).toBeUndefined();
   expect(registry.connectivity()).toBeUndefined();
   expect(errors.mock.calls.map(([line]) => String(line).split(' threw')[0])).toEqual([
+    '`velmora-opener`',
     '`velmora-opener`',
     '`react-native-webview`',
     '`expo-network`',

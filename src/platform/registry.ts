@@ -2,6 +2,7 @@ import type { Connectivity } from './connectivity';
 import type { ExternalOpener } from './externalOpener';
 import type { Foreground } from './foreground';
 import type { IncomingLinks } from './incomingLinks';
+import type { SignInTab } from './signInTab';
 import type { SystemUi } from './systemUi';
 import type { WebViewPort } from './webViewPort';
 
@@ -16,6 +17,7 @@ interface Platform {
   incomingLinks?: IncomingLinks;
   connectivity?: Connectivity;
   foreground?: Foreground;
+  signInTab?: SignInTab;
 }
 
 const installed: Platform = {};
@@ -44,6 +46,10 @@ export function installForeground(foreground: Foreground): void {
   installed.foreground = foreground;
 }
 
+export function installSignInTab(tab: SignInTab): void {
+  installed.signInTab = tab;
+}
+
 export function externalOpener(): ExternalOpener | undefined {
   return installed.opener;
 }
@@ -68,6 +74,10 @@ export function foreground(): Foreground | undefined {
   return installed.foreground;
 }
 
+export function signInTab(): SignInTab | undefined {
+  return installed.signInTab;
+}
+
 /** For tests: forget every installation. */
 export function resetPlatform(): void {
   delete installed.opener;
@@ -76,4 +86,5 @@ export function resetPlatform(): void {
   delete installed.incomingLinks;
   delete installed.connectivity;
   delete installed.foreground;
+  delete installed.signInTab;
 }

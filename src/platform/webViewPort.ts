@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 export interface LinkRequest {
   readonly url: string;
   readonly mainFrame: boolean;
+  /** The web view's own word that the user's tap started it; absent where it does not say. */
+  readonly userGesture?: boolean;
 }
 
 export type LinkDecision = 'navigate' | 'prevent';

@@ -11,6 +11,7 @@ import {
   externalOpener,
   foreground,
   incomingLinks,
+  signInTab,
   systemUi,
   webViewPort,
 } from '../platform/registry';
@@ -24,6 +25,7 @@ const installedPlatform: ShellPlatform = {
   incomingLinks,
   connectivity,
   foreground,
+  signInTab,
 };
 
 /** The app's one screen: the site in the web view, the progress bar over it, back through history. */

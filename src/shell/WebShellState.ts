@@ -3,6 +3,7 @@ import type { Connectivity } from '../platform/connectivity';
 import type { ExternalOpener } from '../platform/externalOpener';
 import type { Foreground } from '../platform/foreground';
 import type { IncomingLinks } from '../platform/incomingLinks';
+import type { SignInTab } from '../platform/signInTab';
 import type { SystemUi } from '../platform/systemUi';
 import type {
   LinkRequest,
@@ -14,6 +15,7 @@ import type {
 import { AutoRetry } from './autoRetry';
 import { acceptIncomingLink } from './incomingLink';
 import { decideNavigation } from './linkRouting';
+import { SignIns } from './signIn';
 import { startAddress as builtInStartAddress } from './startAddress';
 import { parseUriReference } from './uri';
 
@@ -25,6 +27,7 @@ export interface ShellPlatform {
   incomingLinks?(): IncomingLinks | undefined;
   connectivity?(): Connectivity | undefined;
   foreground?(): Foreground | undefined;
+  signInTab?(): SignInTab | undefined;
 }
 
 /**
@@ -56,6 +59,7 @@ export class WebShellState {
     () => this.offline && !this.retrying,
     () => this.retry(),
   );
+  private readonly signIns = new SignIns(() => this.platform.signInTab?.());
   private firstLoadIssued = false;
   private revision = 0;
   private readonly listeners = new Set<() => void>();
@@ -155,6 +159,8 @@ export class WebShellState {
     const link = acceptIncomingLink(url, this.appHost);
     if (link === null) return;
     this.firstLoadIssued = true;
+    // A sign-in tab's callback goes to the web view that opened it.
+    if (this.signIns.linkArrived(link)) return;
     this.controller?.loadAddress(link);
   };
 
@@ -205,7 +211,9 @@ export class WebShellState {
     });
   };
 
+  /** A provider's sign-in page goes to the sign-in tab; everything else to link routing. */
   readonly navigationRequested = (request: LinkRequest): PendingDecision =>
+    this.signIns.decide(request, this.appHost) ??
     decideNavigation(request, this.appHost, this.platform.opener());
 
   /** The view starts again by itself, or gives up with a failure: either way this retry ended. */

@@ -18,6 +18,8 @@ export class NavigationDecisions {
     private readonly pageFile: (url: string) => void,
     /** A navigation of the pop-up window that did not go ahead, now or late. */
     private readonly windowStopped: (windowId: number) => void,
+    /** True for the pop-up window's first navigation, which only a tap can have opened. */
+    private readonly firstNavigation: (windowId: number) => boolean = () => false,
   ) {}
 
   readonly onShouldStartLoadWithRequest = (request: {
@@ -37,7 +39,13 @@ export class NavigationDecisions {
     // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
     // open a blob: address, so besides the decision the page hands the file over to be saved.
     if (blobScheme.test(request.url)) this.pageFile(request.url);
-    const decision = this.decide({ url: request.url, mainFrame: true });
+    // A pop-up's first address is the tap's that opened the window.
+    const opening = request.windowId !== undefined && this.firstNavigation(request.windowId);
+    const decision = this.decide({
+      url: request.url,
+      mainFrame: true,
+      userGesture: request.hasGesture === true || opening,
+    });
     if (decision === 'navigate') return true;
     this.applyLater(decision, request.url, request.windowId);
     return false;

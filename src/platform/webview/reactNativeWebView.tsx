@@ -57,6 +57,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       windowId === undefined ? this.loadAddress(url) : this.host.loadUrlInPopup(windowId, url),
     (url) => this.pageFiles.saveFromPage({ url, fileName: '', mimeType: '' }),
     (windowId) => this.popups.stopped(windowId),
+    (windowId) => this.popups.firstNavigation(windowId),
   );
   private readonly fullscreen = new FullscreenBack(() => this.host.hideCustomView());
   private readonly popups = new PopupWindows(

@@ -23,6 +23,8 @@ export class PopupWindows {
   private windowId: number | undefined;
   /** Whether a document started in the window; the opener's own writes into it are none. */
   private pageCame = false;
+  /** Whether the window's first navigation was put to the decision yet. */
+  private navigated = false;
   private subscription: NativeEventSubscription | undefined;
   /** The page's own progress, shown again when the window closes. */
   private pageProgress = 0;
@@ -37,6 +39,7 @@ export class PopupWindows {
     if (open === true && windowId !== undefined) {
       this.windowId = windowId;
       this.pageCame = false;
+      this.navigated = false;
       // Registered after the shell's listener, so it hears the back action first.
       this.subscription ??= BackHandler.addEventListener('hardwareBackPress', this.back);
     } else if (windowId !== undefined && windowId === this.windowId) {
@@ -93,6 +96,17 @@ export class PopupWindows {
    */
   stopped(windowId: number): void {
     if (windowId === this.windowId && !this.pageCame) this.windowBack();
+  }
+
+  /**
+   * True once, for the open window's first navigation: the address the page opened it with. Our
+   * patch opens a window only on the user's gesture (onCreateWindow's isUserGesture), so that
+   * navigation is the tap's, whatever the request says of itself.
+   */
+  firstNavigation(windowId: number): boolean {
+    if (windowId !== this.windowId || this.navigated || this.pageCame) return false;
+    this.navigated = true;
+    return true;
   }
 
   // A view already gone leaves the press to the shell.

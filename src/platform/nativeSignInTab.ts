@@ -1,0 +1,28 @@
+import type { SignInOutcome, SignInTab } from './signInTab';
+
+/**
+ * The app's own native module (modules/velmora-opener, VelmoraSignInModule): `open` answers
+ * SignInTabs' "closed", "link", or the Auth Tab's callback address. An empty host and path ask
+ * for no Auth Tab.
+ */
+export interface NativeSignInModule {
+  open(url: string, redirectHost: string, redirectPath: string): Promise<string>;
+}
+
+/** The sign-in tab over the native module; its answers never reject. */
+export function createNativeSignInTab(native: NativeSignInModule): SignInTab {
+  return {
+    async open(url, redirect): Promise<SignInOutcome> {
+      try {
+        const answer = await native.open(url, redirect?.host ?? '', redirect?.path ?? '');
+        if (answer === 'link') return 'link';
+        return typeof answer === 'string' && /^https:/i.test(answer)
+          ? { callback: answer }
+          : 'closed';
+      } catch {
+        // No activity to start the tab from, or no browser at all: the page stays as it was.
+        return 'closed';
+      }
+    },
+  };
+}

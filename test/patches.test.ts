@@ -135,7 +135,7 @@ const patchedLines: [file: string, line: string][] = [
     'Toast.makeText(mContext, e instanceof SecurityException ? DOWNLOAD_NOT_ALLOWED_MESSAGE : DOWNLOAD_SERVICE_OFF_MESSAGE, Toast.LENGTH_LONG).show();',
   ],
   // Pull to refresh: the web view in a SwipeRefreshLayout, turned on by the library's own prop
-  // in both architectures, its spinner stopped by the next page start or failure.
+  // in both architectures, its spinner stopped when a load starts, finishes or fails.
   [
     `${webView}RNCWebViewWrapper.kt`,
     'val refreshLayout: RNCWebViewRefreshLayout = RNCWebViewRefreshLayout(context, webView).also { addView(it) }',
@@ -147,7 +147,7 @@ const patchedLines: [file: string, line: string][] = [
   ...byArch('RNCWebViewManager.java').map(
     (file) => [file, 'view.getRefreshLayout().setPullToRefreshEnabled(value);'] as [string, string],
   ),
-  [`${webView}RNCWebViewClient.java`, 'RNCWebViewRefreshLayout.pageStartedOrFailed(webView);'],
+  [`${webView}RNCWebViewClient.java`, 'RNCWebViewRefreshLayout.stopSpinner(webView);'],
 ];
 
 // Library lines that the patches take out.

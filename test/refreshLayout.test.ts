@@ -52,6 +52,18 @@ const standIns = {
     return !(parent instanceof View) || ((View) parent).isShown();
   }
   public boolean canScrollVertically(int direction) { return direction < 0 ? scrollY > 0 : true; }
+  // The main looper's queue as View.postDelayed and View.removeCallbacks use it: each post is a
+  // message of its own (the same Runnable twice runs twice), removeCallbacks takes all of one.
+  public static long now;
+  static final java.util.List<Object[]> queue = new java.util.ArrayList<>();
+  public boolean postDelayed(Runnable action, long delayMillis) { queue.add(new Object[] { now + delayMillis, action }); return true; }
+  public boolean removeCallbacks(Runnable action) { queue.removeIf(m -> m[1] == action); return true; }
+  public static void advance(long ms) {
+    now += ms;
+    for (Object[] m : new java.util.ArrayList<>(queue)) {
+      if ((Long) m[0] <= now && queue.remove(m)) ((Runnable) m[1]).run();
+    }
+  }
 }`,
   ),
   ...standIn(
@@ -145,9 +157,11 @@ const standIns = {
 
 // Steps: on, off, down:<y>, move:<y> (each prints whether the layout takes the touch), release,
 // main:<text> and frame:<text> (the page script's report, from the top frame or a frame),
-// scrolled, hidden (the app's offline panel hides the view's parent), popup (PopupWindows adds
-// its window to the wrapper), fullscreen (the chrome client holds a custom view), pageStarted
-// (RNCWebViewClient.onPageStarted or onReceivedError), and state (reloads, spinner).
+// mainBuffer and frameBuffer (an ArrayBuffer posted to the same object), scrolled, hidden (the
+// app's offline panel hides the view's parent), popup (PopupWindows adds its window to the
+// wrapper), fullscreen (the chrome client holds a custom view), loadEnded (what RNCWebViewClient's
+// onPageStarted, onPageFinished and onReceivedError call), wait:<ms> (time passes on the main
+// looper), and state (reloads, spinner).
 const driver = `package ${pkg};
 import android.view.MotionEvent;
 import android.view.View;
@@ -177,12 +191,16 @@ public class Drive {
           WebViewCompat.WebMessageListener listener = WebViewCompat.objects.get(RNCWebViewRefreshLayout.PAGE_OBJECT);
           if (listener != null) listener.onPostMessage(webView, new WebMessageCompat(part[1]), null, part[0].equals("main"), null);
           break;
+        case "mainBuffer": case "frameBuffer":
+          WebViewCompat.objects.get(RNCWebViewRefreshLayout.PAGE_OBJECT).onPostMessage(webView, new WebMessageCompat(new byte[1]), null, part[0].equals("mainBuffer"), null);
+          break;
+        case "wait": View.advance(Long.parseLong(part[1])); break;
         case "scrolled": webView.scrollY = 120; break;
         case "hidden": layer.visibility = View.GONE; break;
         case "popup": wrapper.addView(new RNCWebView()); break;
         // onShowCustomView also hides the web view, which alone stops a pull too.
         case "fullscreen": chrome.mVideoView = new View(); break;
-        case "pageStarted": RNCWebViewRefreshLayout.pageStartedOrFailed(webView); break;
+        case "loadEnded": RNCWebViewRefreshLayout.stopSpinner(webView); break;
         case "state":
           System.out.println("reloads " + webView.reloads + ", spinner " + (layout.isRefreshing() ? "on" : "off")
               + String.format(" #%08X on #%08X", layout.spinnerColor, layout.spinnerBackground));
@@ -216,8 +234,8 @@ function run(steps: string[]): string[] {
 const pull = ['down:100', 'move:110', 'main:1', 'move:160', 'move:220'];
 
 describe('pull to refresh around the web view', () => {
-  it('a pull the page allows reloads the current page; the spinner, in the accent on a dark surface, stops at the next page start', () => {
-    expect(run(['on', ...pull, 'release', 'state', 'pageStarted', 'state'])).toEqual([
+  it('a pull the page allows reloads the current page; the spinner, in the accent on a dark surface, stops when the load ends', () => {
+    expect(run(['on', ...pull, 'release', 'state', 'loadEnded', 'state'])).toEqual([
       'false',
       'false',
       'true',
@@ -250,7 +268,54 @@ describe('pull to refresh around the web view', () => {
 
   it("a touch does not pull on the last touch's word", () => {
     expect(
-      run(['on', ...pull, 'release', 'pageStarted', 'down:100', 'move:160', 'move:220']),
+      run(['on', ...pull, 'release', 'loadEnded', 'down:100', 'move:160', 'move:220']),
     ).toEqual(['false', 'false', 'true', 'true', 'false', 'false', 'false']);
+  });
+});
+
+describe('the spinner of a pull', () => {
+  const spinner = (steps: string[]) => run(['on', ...pull, 'release', ...steps]).slice(4);
+
+  // Chrome's SwipeRefreshHandler gives up after 7500 ms (MAX_REFRESH_ANIMATION_DURATION_MS): a
+  // reload that starts no page (a POST result not resent, a redirect handed to another app).
+  it('stops by itself 7500 ms after the pull when the load never ends, and not before', () => {
+    expect(spinner(['wait:7499', 'state', 'wait:1', 'state'])).toEqual([
+      'reloads 1, spinner on #FF22C55E on #FF121212',
+      'reloads 1, spinner off #FF22C55E on #FF121212',
+    ]);
+  });
+
+  it("of a second pull runs its own 7500 ms, not the first pull's", () => {
+    expect(
+      spinner(['wait:5000', 'loadEnded', ...pull, 'release', 'wait:7499', 'state', 'wait:1', 'state']),
+    ).toEqual([
+      'false',
+      'false',
+      'true',
+      'true',
+      'reloads 2, spinner on #FF22C55E on #FF121212',
+      'reloads 2, spinner off #FF22C55E on #FF121212',
+    ]);
+  });
+});
+
+describe('an ArrayBuffer posted to the refresh object', () => {
+  // androidx's WebMessageCompat.getData() throws IllegalStateException for one (checkType).
+  it.each([['mainBuffer'], ['frameBuffer']])(
+    'from %s is dropped without a crash; the top frame\'s word still counts',
+    (buffer) => {
+      expect(
+        run(['on', 'down:100', 'move:110', buffer, 'main:1', 'move:160', 'move:220', 'release', 'state']),
+      ).toEqual(['false', 'false', 'true', 'true', 'reloads 1, spinner on #FF22C55E on #FF121212']);
+    },
+  );
+
+  it('does not allow a pull from the top frame', () => {
+    expect(run(['on', 'down:100', 'move:110', 'mainBuffer', 'move:160', 'move:220'])).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
   });
 });

@@ -148,7 +148,7 @@ const standIns = {
   ),
   ...standIn(
     `${pkg}.RNCWebViewRefreshLayout`,
-    'public class RNCWebViewRefreshLayout { public static void pageStartedOrFailed(android.webkit.WebView view) {} }',
+    'public class RNCWebViewRefreshLayout { public static void stopSpinner(android.webkit.WebView view) {} }',
   ),
   ...wrapperStandIn,
   ...standIn(

@@ -287,7 +287,16 @@ describe('the spinner of a pull', () => {
 
   it("of a second pull runs its own 7500 ms, not the first pull's", () => {
     expect(
-      spinner(['wait:5000', 'loadEnded', ...pull, 'release', 'wait:7499', 'state', 'wait:1', 'state']),
+      spinner([
+        'wait:5000',
+        'loadEnded',
+        ...pull,
+        'release',
+        'wait:7499',
+        'state',
+        'wait:1',
+        'state',
+      ]),
     ).toEqual([
       'false',
       'false',
@@ -302,10 +311,20 @@ describe('the spinner of a pull', () => {
 describe('an ArrayBuffer posted to the refresh object', () => {
   // androidx's WebMessageCompat.getData() throws IllegalStateException for one (checkType).
   it.each([['mainBuffer'], ['frameBuffer']])(
-    'from %s is dropped without a crash; the top frame\'s word still counts',
+    "from %s is dropped without a crash; the top frame's word still counts",
     (buffer) => {
       expect(
-        run(['on', 'down:100', 'move:110', buffer, 'main:1', 'move:160', 'move:220', 'release', 'state']),
+        run([
+          'on',
+          'down:100',
+          'move:110',
+          buffer,
+          'main:1',
+          'move:160',
+          'move:220',
+          'release',
+          'state',
+        ]),
       ).toEqual(['false', 'false', 'true', 'true', 'reloads 1, spinner on #FF22C55E on #FF121212']);
     },
   );

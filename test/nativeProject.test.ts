@@ -409,21 +409,38 @@ describe('the generated Android project', () => {
   });
 
   // Settings app changes that would otherwise re-create MainActivity, and with it destroy the web
-  // view (RNCWebView.onHostDestroy); the template's own entries stay.
-  it.each([
-    ['the font size', 'fontScale'],
-    ['the display size', 'density'],
+  // view (RNCWebView.onHostDestroy) and its pop-up: every configChanges value behind a public
+  // ActivityInfo.CONFIG_* constant at compile SDK 36, each with what changes it.
+  // resourcesUnused (CONFIG_RESOURCES_UNUSED) is left out: its reference says it is not a change
+  // to handle but a promise that the activity uses no resources.
+  const everyChange: [setting: string, value: string][] = [
+    ['the SIM (country code)', 'mcc'],
+    ['the SIM (network code)', 'mnc'],
     ['the language', 'locale'],
-    ['the reading direction', 'layoutDirection'],
-    ['bold text', 'fontWeightAdjustment'],
-    ['the keyboard', 'keyboardHidden'],
+    ['the touch screen', 'touchscreen'],
+    ['a keyboard plugged in', 'keyboard'],
+    ['the keyboard shown or hidden', 'keyboardHidden'],
+    ['a navigation device (d-pad, trackball)', 'navigation'],
     ['the rotation', 'orientation'],
+    ['the screen layout', 'screenLayout'],
+    ['dark mode or the car and desk docks', 'uiMode'],
     ['the window size', 'screenSize'],
-    ['dark mode', 'uiMode'],
-  ])('keeps MainActivity alive when %s changes (%s)', async (_setting, change) => {
+    ['the smallest window size', 'smallestScreenSize'],
+    ['the display size', 'density'],
+    ['the reading direction', 'layoutDirection'],
+    ['the colour mode (wide gamut, HDR)', 'colorMode'],
+    ["the terms of address (Android 14's grammatical gender)", 'grammaticalGender'],
+    ['the font size', 'fontScale'],
+    ['bold text', 'fontWeightAdjustment'],
+    // The template's own: an overlay or split that changes the app's resources
+    // (ActivityInfo.CONFIG_ASSETS_PATHS, hidden in the SDK but a value the attribute takes).
+    ["the app's resource paths", 'assetsPaths'],
+  ];
+
+  it('keeps MainActivity alive through every settings change Android lets an activity take, and lists nothing else', async () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await manifest());
     const changes = (activity.$ as Record<string, string>)['android:configChanges']?.split('|');
-    expect(changes).toContain(change);
+    expect([...(changes ?? [])].sort()).toEqual(everyChange.map(([, value]) => value).sort());
   });
 
   it("keeps the web view's data out of backups and transfers on every Android", async () => {

@@ -10,13 +10,12 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { shellBackground } from '../src/theme/palette';
 import * as addressCheck from '../config/startAddress';
-import { backupDomains, extractionRulesName } from '../plugins/withNoBackup';
+import { extractionRulesName } from '../plugins/withNoBackup';
 import { signingTasks, uploadKeySettings } from '../plugins/withReleaseSigning';
 import {
   storagePermission,
   storagePermissionMaxSdk,
 } from '../plugins/withDownloadStoragePermission';
-import { paymentRequestActions } from '../plugins/withPaymentAppQueries';
 import { copyConfigProject } from './configProject';
 
 interface ResolvedModule {
@@ -279,7 +278,11 @@ describe('the generated Android project', () => {
     // The intents of the Payment Request API's payment apps: PAY starts one, the other two are
     // the services it asks before and during a payment.
     expect(intents.flatMap((intent) => names(intent.action, 'android:name'))).toEqual(
-      expect.arrayContaining(paymentRequestActions),
+      expect.arrayContaining([
+        'org.chromium.intent.action.PAY',
+        'org.chromium.intent.action.IS_READY_TO_PAY',
+        'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+      ]),
     );
     expect(
       intents.map((intent) => ({
@@ -459,10 +462,22 @@ describe('the generated Android project', () => {
       expect(kind).toHaveLength(1);
       expect(kind[0]!.include).toBeUndefined();
       const excluded = (kind[0]!.exclude ?? []).map(({ $ }) => $);
-      expect(excluded).toEqual(backupDomains.map((domain) => ({ domain, path: '.' })));
+      // Every domain the rules can name (the <exclude> element's domain values); the web view
+      // keeps its cookies and storage in root (app_webview) and device_root.
+      expect(excluded).toEqual(
+        [
+          'root',
+          'file',
+          'database',
+          'sharedpref',
+          'external',
+          'device_root',
+          'device_file',
+          'device_database',
+          'device_sharedpref',
+        ].map((domain) => ({ domain, path: '.' })),
+      );
     }
-    // The web view keeps its cookies and storage in the root domain (app_webview).
-    expect(backupDomains).toEqual(expect.arrayContaining(['root', 'device_root']));
   });
 
   it('lets the web view load plain-http pages in release builds', async () => {

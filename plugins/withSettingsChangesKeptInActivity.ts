@@ -10,9 +10,19 @@ export const keptConfigChanges = [
   'locale',
   'layoutDirection',
   'fontWeightAdjustment',
+  'grammaticalGender',
+  'colorMode',
+  'mcc',
+  'mnc',
+  'navigation',
+  'touchscreen',
 ] as const;
 
-/** Adds the font size, display size, bold text and language changes to MainActivity's list. */
+/**
+ * Adds to MainActivity's list every change ActivityInfo lets an activity take (its CONFIG_*
+ * constants) that the template leaves out: font size, display size, bold text, language, terms
+ * of address, colour mode, SIM, navigation device and touch screen.
+ */
 const withSettingsChangesKeptInActivity: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);

@@ -25,6 +25,7 @@ const member = (start: string) => javaMember(moduleImpl, start);
 const moduleClass = `package ${pkg};
 import android.app.DownloadManager;
 import android.content.Context;
+import android.os.Environment;
 import android.util.Log;
 import android.widget.Toast;
 import androidx.annotation.Nullable;
@@ -38,6 +39,7 @@ public class RNCWebViewModuleImpl implements ActivityEventListener {
   ${member('public static final int FILE_DOWNLOAD_PERMISSION_REQUEST')}
   ${member('private static final String DOWNLOAD_NOT_ALLOWED_MESSAGE')}
   ${member('private static final String DOWNLOAD_SERVICE_OFF_MESSAGE')}
+  ${member('private static final String DOWNLOAD_NO_STORAGE_MESSAGE')}
   ${member('final private ReactApplicationContext mContext')}
   ${member('private DownloadManager.Request mDownloadRequest')}
   ${member('private final PendingDownloads<')}
@@ -68,17 +70,35 @@ const standIns = {
   ...standIn(
     'android.app.DownloadManager',
     `public class DownloadManager {
-  public static class Request { final String name; public Request(String name) { this.name = name; } }
+  public static class Request {
+    final String name;
+    String destination;
+    public Request(String name) { this.name = name; }
+    // Request.setDestinationInExternalPublicDir from target SDK 29: no public directory is an
+    // IllegalStateException; then acquireContentProviderClient("downloads") is null when the
+    // downloads provider is disabled, and client.call(CALL_CREATE_EXTERNAL_PUBLIC_DIR) a
+    // NullPointerException. Named here by the file.
+    public Request setDestinationInExternalPublicDir(String dirType, String subPath) {
+      if (name.startsWith("no-storage")) throw new IllegalStateException("Failed to get external storage public directory");
+      if (name.startsWith("provider-off")) throw new NullPointerException("client is null");
+      destination = dirType + "/" + subPath;
+      return this;
+    }
+  }
   // DownloadManager.enqueue inserts into the downloads provider: SecurityException when the app
   // may not write to the destination, IllegalArgumentException (unknown URL) when the provider
   // is switched off. Named here by the file.
   public long enqueue(Request request) {
     if (request.name.startsWith("forbidden")) throw new SecurityException("destination");
     if (request.name.startsWith("off")) throw new IllegalArgumentException("Unknown URL content://downloads/my_downloads");
-    Drive.log("enqueue " + request.name);
+    Drive.log("enqueue " + request.name + " to " + request.destination);
     return 1;
   }
 }`.replace('Drive.log', `${pkg}.Drive.log`),
+  ),
+  ...standIn(
+    'android.os.Environment',
+    'public class Environment { public static String DIRECTORY_DOWNLOADS = "Download"; }',
   ),
   ...standIn(
     'android.content.pm.PackageManager',
@@ -185,7 +205,7 @@ public class Drive {
           String name = word[2];
           boolean heard = word.length < 4;
           DownloadManager.Request request = name.startsWith("blob:") ? null : new DownloadManager.Request(name);
-          module.holdDownload(view, request, "Downloading " + name, "No storage permission for " + name, lock -> {
+          module.holdDownload(view, request, "saved-" + name, "Downloading " + name, "No storage permission for " + name, lock -> {
             locks.put(name, lock);
             return heard;
           });
@@ -228,7 +248,10 @@ function android(commands: string[]): string[] {
   return program.run(`${pkg}.Drive`, commands);
 }
 
-const started = (name: string) => [`enqueue ${name}`, `toast Downloading ${name}`];
+const started = (name: string) => [
+  `enqueue ${name} to Download/saved-${name}`,
+  `toast Downloading ${name}`,
+];
 const refused = (name: string) => [`toast No storage permission for ${name}`];
 const asks = 'asks android.permission.WRITE_EXTERNAL_STORAGE';
 
@@ -273,6 +296,22 @@ describe('a download the page starts', () => {
       [
         'toast Download failed: the app may not save files to Downloads.',
         "toast Download failed: the phone's download manager is turned off.",
+      ],
+    ],
+    [
+      // Android 10+: the destination is set only once the app approved, so neither throws in
+      // the download listener; the lock is answered and the user told why.
+      'whose destination Android cannot make is told to the user, after the answer, for a switched-off downloads provider and for missing storage',
+      [
+        'download page provider-off.pdf',
+        'download page no-storage.pdf',
+        'answer provider-off.pdf true',
+        'answer no-storage.pdf true',
+        'answer no-storage.pdf true',
+      ],
+      [
+        "toast Download failed: the phone's download manager is turned off.",
+        "toast Download failed: the phone's storage cannot be written now.",
       ],
     ],
     [

@@ -32,7 +32,8 @@ public class RNCWebViewModuleImpl {
   final Context mContext = new Context();
   private ValueCallback<Uri[]> mFilePathCallback;
   static boolean cameraPermissionNeeded;
-  protected boolean needsCameraPermission() { return cameraPermissionNeeded; }
+  // The real one starts with mContext.getCurrentActivity().getPackageManager().
+  protected boolean needsCameraPermission() { mContext.getCurrentActivity().getPackageManager(); return cameraPermissionNeeded; }
   private Boolean acceptsImages(String[] types) { return java.util.Arrays.asList(types).contains("image/*"); }
   private Boolean acceptsVideo(String[] types) { return java.util.Arrays.asList(types).contains("video/*"); }
   public Intent getPhotoIntent() { return new Intent("android.media.action.IMAGE_CAPTURE"); }
@@ -41,7 +42,8 @@ public class RNCWebViewModuleImpl {
   public void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data) {
     System.out.println("onActivityResult " + (requestCode == PICKER ? "PICKER" : requestCode) + " " + (resultCode == Activity.RESULT_CANCELED ? "RESULT_CANCELED" : resultCode) + " " + data);
   }
-  static class Context { Activity getCurrentActivity() { return new Activity(); } }
+  // ReactContext.getCurrentActivity: null while no activity is resumed or attached.
+  static class Context { static Activity current = new Activity(); Activity getCurrentActivity() { return current; } }
   ${javaMember(moduleImpl, 'public boolean startPhotoPickerIntent(final String[] acceptTypes')}
 }
 `;
@@ -88,7 +90,7 @@ const standIns = {
 
 // Arguments: accept types (comma-separated), capture|pick, then what answers: camera, video
 // (their capture apps), nothing (not even the system's chooser), permission (the camera
-// permission is still to be asked).
+// permission is still to be asked), noActivity (the React context has no current activity).
 const driver = `package ${pkg};
 public class Drive {
   public static void main(String[] args) {
@@ -97,6 +99,7 @@ public class Drive {
     if (given.contains("camera")) android.content.pm.PackageManager.answering.add("android.media.action.IMAGE_CAPTURE");
     if (given.contains("video")) android.content.pm.PackageManager.answering.add("android.media.action.VIDEO_CAPTURE");
     RNCWebViewModuleImpl.cameraPermissionNeeded = given.contains("permission");
+    if (given.contains("noActivity")) RNCWebViewModuleImpl.Context.current = null;
     new RNCWebViewModuleImpl().startPhotoPickerIntent(args[0].split(","), false, null, args[1].equals("capture"));
   }
 }
@@ -146,6 +149,11 @@ describe('a file input', () => {
     [
       'is answered as cancelled when nothing can show a chooser, so it takes the next tap',
       ['image/*', 'pick', 'nothing'],
+      ['onActivityResult PICKER RESULT_CANCELED null'],
+    ],
+    [
+      'is answered as cancelled when the app has no activity at that moment',
+      ['image/*', 'capture', 'camera', 'noActivity'],
       ['onActivityResult PICKER RESULT_CANCELED null'],
     ],
   ])('%s', (_, args, lines) => {

@@ -19,7 +19,8 @@ const source = path.resolve(
 );
 
 // android.net.Uri: getScheme as Uri.StringUri.parseScheme (text before the first ':'); decode
-// as Uri.decode (UTF-8 percent escapes, '+' kept).
+// as Uri.decode (UTF-8 percent escapes, '+' kept); encode as Uri.encode (letters, digits and
+// _-!.~'()* kept, every other UTF-8 byte escaped in upper-case hex).
 const uriStandIn = `package android.net;
 public final class Uri {
   private final String text;
@@ -32,6 +33,15 @@ public final class Uri {
   public static String decode(String s) {
     try { return java.net.URLDecoder.decode(s.replace("+", "%2B"), "UTF-8"); }
     catch (Exception e) { return s; }
+  }
+  public static String encode(String s) {
+    StringBuilder out = new StringBuilder();
+    for (byte b : s.getBytes(java.nio.charset.StandardCharsets.UTF_8)) {
+      char c = (char) (b & 0xff);
+      if ((c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z') || (c >= '0' && c <= '9') || "_-!.~'()*".indexOf(c) >= 0) out.append(c);
+      else out.append('%').append(String.format("%02X", b & 0xff));
+    }
+    return out.toString();
   }
   @Override public String toString() { return text; }
 }
@@ -76,6 +86,7 @@ public class Intent {
   public void setSelector(Intent s) { selector = s; }
   public Intent getSelector() { return selector; }
   public String getPackage() { return pkg; }
+  public Intent setPackage(String p) { pkg = p; return this; }
   public Intent addFlags(int f) { flags |= f; return this; }
   public Intent setFlags(int f) { flags = f; return this; }
   public int getFlags() { return flags; }
@@ -152,7 +163,7 @@ public class Run {
     for (int c = 0; c + 1 < args.length; c += 2) {
       final String[] answers = args[c + 1].isEmpty() ? new String[0] : args[c + 1].split(",");
       final int[] asked = {0};
-      String result = HandOffs.open(args[c], intent -> {
+      String result = HandOffs.open(args[c], "app.velmora.shop", intent -> {
         System.out.println("start " + intent);
         return asked[0] < answers.length && answers[asked[0]++].equals("y");
       });
@@ -200,6 +211,11 @@ function sent(data: string | null, more: { package?: string; extras?: string } =
 }
 
 const ZXING = 'com.google.zxing.client.android';
+/** The app's own package, the store page's referrer when the link names none. */
+const APP = 'app.velmora.shop';
+/** ExternalNavigationHandler.sendIntentToMarket's intent: the store page, in the Play Store. */
+const play = (query: string) =>
+  sent(`market://details?${query}`).replace('package=null', 'package=com.android.vending');
 const FALLBACK = 'S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fapp%3Fref%3Da%2526b';
 const FALLBACK_PAGE = 'https://shop.example/app?ref=a%26b';
 
@@ -330,22 +346,99 @@ const tables: Record<string, [name: string, uri: string, answers: string, expect
       { result: FALLBACK_PAGE, started: [sent('shop://item/7', { package: 'com.shop.app' })] },
     ],
     [
-      'no fallback: the store page of the package, itself a browsable view',
+      'no fallback: the store page of the package in the Play Store, with this app as referrer',
       `intent://scan/#Intent;scheme=zxing;package=${ZXING};end`,
       'n,y',
       {
         result: 'opened',
-        started: [sent('zxing://scan/', { package: ZXING }), sent(`market://details?id=${ZXING}`)],
+        started: [sent('zxing://scan/', { package: ZXING }), play(`id=${ZXING}&referrer=${APP}`)],
+      },
+    ],
+    [
+      "no fallback: the link's own market_referrer, as Chrome's EXTRA_MARKET_REFERRER",
+      `intent://scan/#Intent;scheme=zxing;package=${ZXING};S.market_referrer=utm_source%3Dshop%26x;end`,
+      'n,y',
+      {
+        result: 'opened',
+        started: [
+          sent('zxing://scan/', { package: ZXING, extras: 'market_referrer,' }),
+          play(`id=${ZXING}&referrer=utm_source%3Dshop%26x`),
+        ],
+      },
+    ],
+    [
+      'no Play Store: the store page in whatever store takes it',
+      `intent://scan/#Intent;scheme=zxing;package=${ZXING};end`,
+      'n,n,y',
+      {
+        result: 'opened',
+        started: [
+          sent('zxing://scan/', { package: ZXING }),
+          play(`id=${ZXING}&referrer=${APP}`),
+          sent(`market://details?id=${ZXING}&referrer=${APP}`),
+        ],
       },
     ],
     [
       'no store either: nothing',
       `intent://scan/#Intent;scheme=zxing;package=${ZXING};end`,
-      'n,n',
+      'n,n,n',
       {
         result: 'none',
-        started: [sent('zxing://scan/', { package: ZXING }), sent(`market://details?id=${ZXING}`)],
+        started: [
+          sent('zxing://scan/', { package: ZXING }),
+          play(`id=${ZXING}&referrer=${APP}`),
+          sent(`market://details?id=${ZXING}&referrer=${APP}`),
+        ],
       },
+    ],
+    [
+      "a fallback to the app's Google Play page: that page in the Play Store, its own referrer kept",
+      `intent://item#Intent;scheme=shop;package=com.shop.app;S.browser_fallback_url=${encodeURIComponent(
+        'https://play.google.com/store/apps/details?id=com.shop.app&referrer=utm_source%3Dsite',
+      )};end`,
+      'n,y',
+      {
+        result: 'opened',
+        started: [
+          sent('shop://item', { package: 'com.shop.app' }),
+          play('id=com.shop.app&referrer=utm_source%3Dsite'),
+        ],
+      },
+    ],
+    [
+      "a fallback to the app's Google Play page without a referrer: this app's added",
+      `intent://item#Intent;scheme=shop;S.browser_fallback_url=${encodeURIComponent(
+        'https://play.google.com/store/apps/details?id=com.shop.app&hl=hi',
+      )};end`,
+      'n,y',
+      {
+        result: 'opened',
+        started: [sent('shop://item'), play(`id=com.shop.app&hl=hi&referrer=${APP}`)],
+      },
+    ],
+    [
+      "a fallback to the app's Google Play page with no store to take it: the page itself",
+      `intent://item#Intent;scheme=shop;S.browser_fallback_url=${encodeURIComponent(
+        'https://play.google.com/store/apps/details?id=com.shop.app',
+      )};end`,
+      'n,n,n',
+      {
+        result: 'https://play.google.com/store/apps/details?id=com.shop.app',
+        started: [
+          sent('shop://item'),
+          play(`id=com.shop.app&referrer=${APP}`),
+          sent(`market://details?id=com.shop.app&referrer=${APP}`),
+        ],
+      },
+    ],
+    [
+      'a fallback to another Google Play page: that page',
+      `intent://item#Intent;scheme=shop;S.browser_fallback_url=${encodeURIComponent(
+        'https://play.google.com/store/search?q=shop',
+      )};end`,
+      'n,y',
+      { result: 'https://play.google.com/store/search?q=shop', started: [sent('shop://item')] },
     ],
     [
       'no fallback and no package: nothing',
@@ -359,9 +452,20 @@ const tables: Record<string, [name: string, uri: string, answers: string, expect
       'n,y',
       {
         result: 'opened',
-        started: [sent('app://x', { package: 'com.a.b' }), sent('market://details?id=com.a.b')],
+        started: [sent('app://x', { package: 'com.a.b' }), play(`id=com.a.b&referrer=${APP}`)],
       },
     ],
+    // A web address whose scheme has no '//' has no host to load (WebView would take
+    // https:shop.example/x as relative to nothing).
+    ...['https:shop.example/x', 'https:/', 'http:'].map(
+      (fallback) =>
+        [
+          `a fallback without '//' (${fallback}): nothing, and the hand-off ends`,
+          `intent://x#Intent;scheme=app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+          'n',
+          { result: 'none', started: [sent('app://x')] },
+        ] as [string, string, string, Outcome],
+    ),
     [
       'a relative fallback: nothing',
       'intent://x#Intent;scheme=app;S.browser_fallback_url=%2Fhome;end',

@@ -156,12 +156,29 @@ export const wrapperStandIn = standIn(
   'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView view) { return 41; } }',
 );
 
-/** What androidx.webkit hands a WebMessageListener: the message and the reply proxy. */
+/**
+ * What androidx.webkit hands a WebMessageListener: the message and the reply proxy. The message
+ * keeps androidx.webkit's WebMessageCompat: a string or an ArrayBuffer (byte[]) payload, and
+ * getData() / getArrayBuffer() run checkType, which throws IllegalStateException for the other.
+ */
 export const webMessageStandIns = {
   ...standIn('androidx.webkit.JavaScriptReplyProxy', 'public class JavaScriptReplyProxy {}'),
   ...standIn(
     'androidx.webkit.WebMessageCompat',
-    'public class WebMessageCompat { final String data; public WebMessageCompat(String data) { this.data = data; } public String getData() { return data; } }',
+    `public class WebMessageCompat {
+  public static final int TYPE_STRING = 0, TYPE_ARRAY_BUFFER = 1;
+  private final String mString;
+  private final byte[] mArrayBuffer;
+  private final int mType;
+  public WebMessageCompat(String data) { mString = data; mArrayBuffer = null; mType = TYPE_STRING; }
+  public WebMessageCompat(byte[] arrayBuffer) { java.util.Objects.requireNonNull(arrayBuffer); mString = null; mArrayBuffer = arrayBuffer; mType = TYPE_ARRAY_BUFFER; }
+  public int getType() { return mType; }
+  public byte[] getArrayBuffer() { checkType(TYPE_ARRAY_BUFFER); return mArrayBuffer; }
+  public String getData() { checkType(TYPE_STRING); return mString; }
+  private void checkType(int typeForGetter) {
+    if (typeForGetter != mType) throw new IllegalStateException("Wrong data accessor type detected. " + (mType == TYPE_STRING ? "String" : "ArrayBuffer") + " expected, but got " + (typeForGetter == TYPE_STRING ? "String" : "ArrayBuffer"));
+  }
+}`,
   ),
 };
 

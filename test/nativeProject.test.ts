@@ -10,13 +10,12 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { shellBackground } from '../src/theme/palette';
 import * as addressCheck from '../config/startAddress';
-import { backupDomains, extractionRulesName } from '../plugins/withNoBackup';
+import { extractionRulesName } from '../plugins/withNoBackup';
 import { signingTasks, uploadKeySettings } from '../plugins/withReleaseSigning';
 import {
   storagePermission,
   storagePermissionMaxSdk,
 } from '../plugins/withDownloadStoragePermission';
-import { paymentRequestActions } from '../plugins/withAppQueries';
 import { startAddressKey } from '../plugins/withWebViewWarmUp';
 import { copyConfigProject } from './configProject';
 
@@ -303,7 +302,11 @@ describe('the generated Android project', () => {
     // The intents of the Payment Request API's payment apps: PAY starts one, the other two are
     // the services it asks before and during a payment.
     expect(intents.flatMap((intent) => names(intent.action, 'android:name'))).toEqual(
-      expect.arrayContaining(paymentRequestActions),
+      expect.arrayContaining([
+        'org.chromium.intent.action.PAY',
+        'org.chromium.intent.action.IS_READY_TO_PAY',
+        'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+      ]),
     );
     expect(
       intents.map((intent) => ({
@@ -472,21 +475,38 @@ describe('the generated Android project', () => {
   });
 
   // Settings app changes that would otherwise re-create MainActivity, and with it destroy the web
-  // view (RNCWebView.onHostDestroy); the template's own entries stay.
-  it.each([
-    ['the font size', 'fontScale'],
-    ['the display size', 'density'],
+  // view (RNCWebView.onHostDestroy) and its pop-up: every configChanges value behind a public
+  // ActivityInfo.CONFIG_* constant at compile SDK 36, each with what changes it.
+  // resourcesUnused (CONFIG_RESOURCES_UNUSED) is left out: its reference says it is not a change
+  // to handle but a promise that the activity uses no resources.
+  const everyChange: [setting: string, value: string][] = [
+    ['the SIM (country code)', 'mcc'],
+    ['the SIM (network code)', 'mnc'],
     ['the language', 'locale'],
-    ['the reading direction', 'layoutDirection'],
-    ['bold text', 'fontWeightAdjustment'],
-    ['the keyboard', 'keyboardHidden'],
+    ['the touch screen', 'touchscreen'],
+    ['a keyboard plugged in', 'keyboard'],
+    ['the keyboard shown or hidden', 'keyboardHidden'],
+    ['a navigation device (d-pad, trackball)', 'navigation'],
     ['the rotation', 'orientation'],
+    ['the screen layout', 'screenLayout'],
+    ['dark mode or the car and desk docks', 'uiMode'],
     ['the window size', 'screenSize'],
-    ['dark mode', 'uiMode'],
-  ])('keeps MainActivity alive when %s changes (%s)', async (_setting, change) => {
+    ['the smallest window size', 'smallestScreenSize'],
+    ['the display size', 'density'],
+    ['the reading direction', 'layoutDirection'],
+    ['the colour mode (wide gamut, HDR)', 'colorMode'],
+    ["the terms of address (Android 14's grammatical gender)", 'grammaticalGender'],
+    ['the font size', 'fontScale'],
+    ['bold text', 'fontWeightAdjustment'],
+    // The template's own: an overlay or split that changes the app's resources
+    // (ActivityInfo.CONFIG_ASSETS_PATHS, hidden in the SDK but a value the attribute takes).
+    ["the app's resource paths", 'assetsPaths'],
+  ];
+
+  it('keeps MainActivity alive through every settings change Android lets an activity take, and lists nothing else', async () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await manifest());
     const changes = (activity.$ as Record<string, string>)['android:configChanges']?.split('|');
-    expect(changes).toContain(change);
+    expect([...(changes ?? [])].sort()).toEqual(everyChange.map(([, value]) => value).sort());
   });
 
   it("keeps the web view's data out of backups and transfers on every Android", async () => {
@@ -505,10 +525,22 @@ describe('the generated Android project', () => {
       expect(kind).toHaveLength(1);
       expect(kind[0]!.include).toBeUndefined();
       const excluded = (kind[0]!.exclude ?? []).map(({ $ }) => $);
-      expect(excluded).toEqual(backupDomains.map((domain) => ({ domain, path: '.' })));
+      // Every domain the rules can name (the <exclude> element's domain values); the web view
+      // keeps its cookies and storage in root (app_webview) and device_root.
+      expect(excluded).toEqual(
+        [
+          'root',
+          'file',
+          'database',
+          'sharedpref',
+          'external',
+          'device_root',
+          'device_file',
+          'device_database',
+          'device_sharedpref',
+        ].map((domain) => ({ domain, path: '.' })),
+      );
     }
-    // The web view keeps its cookies and storage in the root domain (app_webview).
-    expect(backupDomains).toEqual(expect.arrayContaining(['root', 'device_root']));
   });
 
   it('lets the web view load plain-http pages in release builds', async () => {

@@ -185,7 +185,8 @@ const standIns = {
 };
 
 // Arguments: <bridge: listener|fallback> <client: client|none> <script: start|late>, then for a
-// listener <frame: main|frame>. Prints what JavaScript receives.
+// listener <frame: main|frame> and, for an ArrayBuffer instead of text, buffer. Prints what
+// JavaScript receives.
 const driver = `package ${pkg};
 import android.net.Uri;
 import androidx.webkit.ScriptHandler;
@@ -203,7 +204,8 @@ public class Drive {
     view.setInjectedJavaScriptBeforeContentLoaded("page()");
     view.createRNCWebViewBridge(view);
     if (listener) {
-      WebViewCompat.registered.onPostMessage(view, new WebMessageCompat("hi"), new Uri("https://ads.example"), args[3].equals("main"), null);
+      WebMessageCompat message = args.length > 4 ? new WebMessageCompat(new byte[1]) : new WebMessageCompat("hi");
+      WebViewCompat.registered.onPostMessage(view, message, new Uri("https://ads.example"), args[3].equals("main"), null);
     } else {
       ((RNCWebView.RNCWebViewBridge) view.javascriptInterface).postMessage("hi");
     }
@@ -273,6 +275,16 @@ describe('a message posted through the bridge', () => {
   ])('%s', (_, args, nativeEvent) => {
     expect(received(...args)).toEqual([nativeEvent]);
   });
+});
+
+// postMessage(new ArrayBuffer(1)) reaches the listener as a WebMessageCompat of
+// TYPE_ARRAY_BUFFER, whose getData() throws IllegalStateException (androidx's checkType) on the
+// UI thread: any frame could end the app.
+it.each([
+  ['the top document', 'main'],
+  ['a frame', 'frame'],
+])('an ArrayBuffer posted from %s is dropped, no crash', (_, frame) => {
+  expect(received('listener', 'client', 'start', frame, 'buffer')).toEqual([]);
 });
 
 describe('the page script', () => {

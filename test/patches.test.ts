@@ -79,7 +79,7 @@ const patchedLines: [file: string, line: string][] = [
       [
         [
           file,
-          'mRNCWebViewModuleImpl.holdDownload(view, request, downloadingMessage, lackPermissionMessage, raise);',
+          'mRNCWebViewModuleImpl.holdDownload(view, request, fileName, downloadingMessage, lackPermissionMessage, raise);',
         ],
         [file, 'mRNCWebViewModuleImpl.dropDownloads(view);'],
       ] as [string, string][],
@@ -132,10 +132,10 @@ const patchedLines: [file: string, line: string][] = [
   // DownloadManager refusing a download says so instead of only logging.
   [
     `${webView}RNCWebViewModuleImpl.java`,
-    'Toast.makeText(mContext, e instanceof SecurityException ? DOWNLOAD_NOT_ALLOWED_MESSAGE : DOWNLOAD_SERVICE_OFF_MESSAGE, Toast.LENGTH_LONG).show();',
+    'mDownloadRequest.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, fileName);',
   ],
   // Pull to refresh: the web view in a SwipeRefreshLayout, turned on by the library's own prop
-  // in both architectures, its spinner stopped by the next page start or failure.
+  // in both architectures, its spinner stopped when a load starts, finishes or fails.
   [
     `${webView}RNCWebViewWrapper.kt`,
     'val refreshLayout: RNCWebViewRefreshLayout = RNCWebViewRefreshLayout(context, webView).also { addView(it) }',
@@ -147,7 +147,7 @@ const patchedLines: [file: string, line: string][] = [
   ...byArch('RNCWebViewManager.java').map(
     (file) => [file, 'view.getRefreshLayout().setPullToRefreshEnabled(value);'] as [string, string],
   ),
-  [`${webView}RNCWebViewClient.java`, 'RNCWebViewRefreshLayout.pageStartedOrFailed(webView);'],
+  [`${webView}RNCWebViewClient.java`, 'RNCWebViewRefreshLayout.stopSpinner(webView);'],
 ];
 
 // Library lines that the patches take out.
@@ -156,6 +156,11 @@ const removedLines: [file: string, line: string][] = [
   // every colour of it in the release bundle.
   [paperShadow, "import * as MD2Colors from './themes/v2/colors';"],
   [`${webView}RNCWebViewManagerImpl.kt`, 'view.settings.loadWithOverviewMode = value'],
+  // Set in the download listener, before the app's answer, where Android 10+ can throw from it.
+  [
+    `${webView}RNCWebViewManagerImpl.kt`,
+    'request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, fileName)',
+  ],
   // The camera intent alone, even when it is null or nothing answers it.
   [`${webView}RNCWebViewModuleImpl.java`, 'chooserIntent = photoIntent;'],
   // The prop set the field alone, and page start evaluated it every time.

@@ -69,6 +69,11 @@ const standIns: Record<string, string> = {
   public ViewParent parent;
   public int id = -1;
   public int width, height;
+  // View.IMPORTANT_FOR_ACCESSIBILITY_*: AUTO 0, YES 1, NO 2, NO_HIDE_DESCENDANTS 4.
+  public static final int IMPORTANT_FOR_ACCESSIBILITY_AUTO = 0, IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS = 4;
+  int importantForAccessibility = IMPORTANT_FOR_ACCESSIBILITY_AUTO;
+  public int getImportantForAccessibility() { return importantForAccessibility; }
+  public void setImportantForAccessibility(int mode) { importantForAccessibility = mode; ${log}(name + " accessibility " + mode); }
   public final String name;
   public View(String name) { this.name = name; }
   public ViewParent getParent() { return parent; }
@@ -107,7 +112,28 @@ const standIns: Record<string, string> = {
     'public interface DownloadListener { void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength); }',
   'android/graphics/Bitmap.java': 'public class Bitmap {}',
   'android/webkit/WebViewClient.java': 'public class WebViewClient {}',
-  'android/webkit/WebChromeClient.java': 'public class WebChromeClient {}',
+  'android/webkit/WebChromeClient.java': `public class WebChromeClient {
+  public interface CustomViewCallback { void onCustomViewHidden(); }
+  public void onShowCustomView(android.view.View view, CustomViewCallback callback) {}
+  public void onHideCustomView() {}
+}`,
+  // androidx.webkit 1.14: both accessors throw UnsupportedOperationException where the web view
+  // lacks PAYMENT_REQUEST (WebSettingsCompat.setPaymentRequestEnabled, getPaymentRequestEnabled).
+  'androidx/webkit/WebViewFeature.java': `public class WebViewFeature {
+  public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
+  public static boolean paymentRequest = true;
+  public static boolean isFeatureSupported(String feature) { return feature.equals(PAYMENT_REQUEST) && paymentRequest; }
+}`,
+  'androidx/webkit/WebSettingsCompat.java': `public class WebSettingsCompat {
+  public static void setPaymentRequestEnabled(android.webkit.WebSettings settings, boolean enabled) {
+    if (!WebViewFeature.paymentRequest) throw new UnsupportedOperationException("This method is not supported by the current version of the framework and the current WebView APK");
+    settings.values.put("PaymentRequestEnabled", enabled);
+  }
+  public static boolean getPaymentRequestEnabled(android.webkit.WebSettings settings) {
+    if (!WebViewFeature.paymentRequest) throw new UnsupportedOperationException("This method is not supported by the current version of the framework and the current WebView APK");
+    return (Boolean) settings.values.get("PaymentRequestEnabled");
+  }
+}`,
   'android/webkit/WebView.java': `public class WebView extends android.view.View {
   public final WebSettings settings = new WebSettings();
   public WebViewClient client;
@@ -118,6 +144,7 @@ const standIns: Record<string, string> = {
   public WebSettings getSettings() { return settings; }
   public void setWebViewClient(WebViewClient c) { client = c; }
   public void setWebChromeClient(WebChromeClient c) { chromeClient = c; }
+  public WebChromeClient getWebChromeClient() { return chromeClient; }
   public void setDownloadListener(DownloadListener l) { downloadListener = l; }
   public boolean canGoBack() { return history; }
   public void goBack() { ${log}(name + " goBack"); }
@@ -185,6 +212,8 @@ public class RNCWebView extends android.webkit.WebView {
   public boolean onRenderProcessGone(android.webkit.WebView view, android.webkit.RenderProcessGoneDetail detail) { return false; }
 }`,
   'com/reactnativecommunity/webview/RNCWebChromeClient.java': `public class RNCWebChromeClient extends android.webkit.WebChromeClient {
+  protected android.view.View mVideoView;
+  protected android.webkit.WebChromeClient.CustomViewCallback mCustomViewCallback;
   public RNCWebChromeClient(RNCWebView view) {}
   public void onCloseWindow(android.webkit.WebView window) {}
 }`,
@@ -217,8 +246,8 @@ const scenarios: Record<string, string> = {
       Log.line("opened " + page.popups.open(true, message()));
       RNCWebView popup = top(page);
       Log.line("parent " + ((android.view.View) popup.getParent()).name + ", tag " + RNCWebViewWrapper.getReactTagFromWebView(popup));
-      Log.line("page " + page.getSettings().values);
-      Log.line("window " + popup.getSettings().values);
+      Log.line("page settings " + page.getSettings().values);
+      Log.line("window settings " + popup.getSettings().values);
       Log.line("module " + popup.messagingModuleName);
     `,
   secondRefused: `
@@ -275,14 +304,61 @@ const scenarios: Record<string, string> = {
       Log.line("after " + page.popups.open(false, message()));
     `,
   noGesture: 'Log.line("opened " + page.popups.open(false, message()));',
+  noPaymentRequest: `
+      Log.line("opened " + page.popups.open(true, message()));
+      Log.line("window " + top(page).getSettings().values.containsKey("PaymentRequestEnabled"));
+    `,
+  // Chromium calls the window's onShowCustomView on a gesture; back sends hideCustomView, which
+  // runs the page's client's onHideCustomView, and Chromium then calls the window's.
+  fullScreen: `
+      page.popups.open(true, message());
+      RNCWebView popup = top(page);
+      RNCWebChromeClient window = (RNCWebChromeClient) popup.chromeClient;
+      window.onShowCustomView(new android.view.View("video"), () -> Log.line("video left full screen"));
+      Log.line("back");
+      ((RNCWebChromeClient) page.chromeClient).onHideCustomView();
+      window.onHideCustomView();
+      window.onShowCustomView(new android.view.View("map"), () -> Log.line("map left full screen"));
+      Log.line("window.close()");
+      window.onCloseWindow(popup);
+    `,
+  pageFullScreenStays: `
+      page.popups.open(true, message());
+      RNCWebView popup = top(page);
+      page.chromeClient.onShowCustomView(new android.view.View("page video"), () -> Log.line("page video left full screen"));
+      ((RNCWebChromeClient) popup.chromeClient).onShowCustomView(new android.view.View("video"), () -> Log.line("video left full screen"));
+      Log.line("window.close()");
+      ((RNCWebChromeClient) popup.chromeClient).onCloseWindow(popup);
+    `,
 };
 
-/** The page sits in a refresh layout inside the wrapper, whose tag is 41. */
+/**
+ * The page sits in a refresh layout inside the wrapper, whose tag is 41. Its chrome client shows
+ * full screen as the manager's of allowsFullscreenVideo does (RNCWebViewManagerImpl's
+ * onShowCustomView refuses a second element with its callback, onHideCustomView answers the
+ * element's callback and reports the change).
+ */
 const driver = (scenarios: Record<string, string>) => `package com.reactnativecommunity.webview;
 import android.os.Handler;
 import android.os.Message;
 import android.webkit.*;
 public class Driver {
+  static class PageChrome extends RNCWebChromeClient {
+    PageChrome(RNCWebView page) { super(page); }
+    public void onShowCustomView(android.view.View view, CustomViewCallback callback) {
+      if (mVideoView != null) { callback.onCustomViewHidden(); return; }
+      mVideoView = view;
+      mCustomViewCallback = callback;
+      Log.line(view.name + " full screen, onCustomViewChange shown");
+    }
+    public void onHideCustomView() {
+      if (mVideoView == null) return;
+      Log.line(mVideoView.name + " leaves full screen, onCustomViewChange hidden");
+      mCustomViewCallback.onCustomViewHidden();
+      mVideoView = null;
+      mCustomViewCallback = null;
+    }
+  }
   static Message message() { Message m = new Message(); m.obj = new WebView("x").new WebViewTransport(); return m; }
   static RNCWebView top(RNCWebView page) { RNCWebViewWrapper w = (RNCWebViewWrapper) page.getParent().getParent(); return (RNCWebView) w.children.get(w.children.size() - 1); }
   static RNCWebView setup() {
@@ -295,9 +371,12 @@ public class Driver {
     page.messagingModuleName = "WebViewMessageHandler1";
     ${pageSettings}
     page.setDownloadListener((url, userAgent, disposition, type, length) -> Log.line("page download " + url));
+    page.setWebChromeClient(new PageChrome(page));
+    if (androidx.webkit.WebViewFeature.paymentRequest) androidx.webkit.WebSettingsCompat.setPaymentRequestEnabled(page.getSettings(), true);
     return page;
   }
   public static void main(String[] args) {
+    androidx.webkit.WebViewFeature.paymentRequest = !args[0].equals("noPaymentRequest");
     RNCWebView page = setup();
     switch (args[0]) {
 ${Object.entries(scenarios)
@@ -339,17 +418,20 @@ const closed = (id: number) => `event to 41 topPopupWindow {open=false, windowId
 describe('PopupWindows', () => {
   it('opens a window on a gesture over the page, in the wrapper, told to JS before the opener gets it', () => {
     const lines = run('opens');
-    const page = lines.find((line) => line.startsWith('page '))!.slice(5);
-    const window = lines.find((line) => line.startsWith('window {'))!.slice(7);
+    const page = lines.find((line) => line.startsWith('page settings '))!.slice(14);
+    const window = lines.find((line) => line.startsWith('window settings '))!.slice(16);
     // Its own window.open loads in it; it asks for no location (WebSettings has no getter).
     const expected = page
       .replace('GeolocationEnabled=true', 'GeolocationEnabled=false')
       .replace('SupportMultipleWindows=true', 'SupportMultipleWindows=false');
     expect(expected).not.toBe(page);
     expect(window).toBe(expected);
-    expect(lines.filter((line) => !/^(page|window) \{/.test(line))).toEqual([
+    expect(page).toContain('PaymentRequestEnabled=true');
+    expect(lines.filter((line) => !/^(page|window) settings /.test(line))).toEqual([
       'window1 third-party cookies true',
       'window1 measured 360x640',
+      // TalkBack no longer reaches the covered page.
+      'page accessibility 4',
       opened(1),
       'transport given window1',
       'message sent',
@@ -369,12 +451,14 @@ describe('PopupWindows', () => {
   it('closes on window.close(), and destroys the window only after its callback returned', () => {
     const lines = run('closes');
     expect(lines.slice(lines.indexOf(opened(1)) + 3)).toEqual([
+      'page accessibility 0',
       closed(1),
       'wrapper removed window1',
       'callback returned',
       'window1 destroyed',
       'window2 third-party cookies true',
       'window2 measured 360x640',
+      'page accessibility 4',
       opened(2),
       'transport given window2',
       'message sent',
@@ -385,8 +469,9 @@ describe('PopupWindows', () => {
   it("back goes back in the window's history, then closes it; its renderer's death closes it", () => {
     const lines = run('back');
     const after = lines.slice(lines.indexOf('message sent') + 1);
-    expect(after.slice(0, 4)).toEqual([
+    expect(after.slice(0, 5)).toEqual([
       'window1 goBack',
+      'page accessibility 0',
       closed(1),
       'wrapper removed window1',
       'window1 destroyed',
@@ -427,6 +512,41 @@ describe('PopupWindows', () => {
       'window1 destroyed',
       'page destroyed',
       'after false',
+    ]);
+  });
+
+  it('copies Payment Request only where the web view has it, without throwing where it has not', () => {
+    expect(run('noPaymentRequest')).toEqual(
+      expect.arrayContaining(['opened true', 'window false']),
+    );
+  });
+
+  it("shows the window's element full screen through the page's chrome client; back, then window.close(), take it down", () => {
+    const lines = run('fullScreen');
+    expect(lines.slice(lines.indexOf('message sent') + 1)).toEqual([
+      'video full screen, onCustomViewChange shown',
+      'back',
+      'video leaves full screen, onCustomViewChange hidden',
+      'video left full screen',
+      'map full screen, onCustomViewChange shown',
+      'window.close()',
+      'map leaves full screen, onCustomViewChange hidden',
+      'map left full screen',
+      'page accessibility 0',
+      closed(1),
+      'wrapper removed window1',
+    ]);
+  });
+
+  it("leaves the page's own full screen alone: the window's is refused, and its closing takes nothing down", () => {
+    const lines = run('pageFullScreenStays');
+    expect(lines.slice(lines.indexOf('message sent') + 1)).toEqual([
+      'page video full screen, onCustomViewChange shown',
+      'video left full screen',
+      'window.close()',
+      'page accessibility 0',
+      closed(1),
+      'wrapper removed window1',
     ]);
   });
 });

@@ -10,15 +10,43 @@
 // with notify → OnRefreshListener.onRefresh).
 import {
   compileJava,
+  javaMember,
   type JavaProgram,
   libraryFile,
   libraryPackage,
   standIn,
   webMessageListener,
   webMessageStandIns,
+  wrapperStandIn,
 } from './javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
+const client = libraryFile('RNCWebViewClient.java');
+
+// RNCWebViewClient's page start, finish and failure as they stand in the library: the spinner
+// stops through them, not through a call of the test's own.
+const clientClass = `package ${pkg};
+import android.graphics.Bitmap;
+import android.os.Build;
+import android.webkit.CookieManager;
+import android.webkit.CookieSyncManager;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+import com.facebook.react.bridge.ReactContext;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.reactnativecommunity.webview.events.TopLoadingErrorEvent;
+public class RNCWebViewClient extends WebViewClient {
+  protected boolean mLastLoadFailed = false;
+  ${javaMember(client, 'private final CertificateFailures certificateFailures')}
+  protected void emitLoadingStartEvent(WebView webView, String url, boolean pageStart) {}
+  protected void emitFinishEvent(WebView webView, String url) {}
+  protected WritableMap createWebViewEvent(WebView webView, String url) { return new WritableMap(); }
+  ${javaMember(client, 'public void onPageStarted(')}
+  ${javaMember(client, 'public void onPageFinished(')}
+  ${javaMember(client, 'public void onReceivedError(')}
+}
+`;
 
 const standIns = {
   ...standIn(
@@ -26,6 +54,49 @@ const standIns = {
     'public @interface SuppressLint { String[] value(); }',
   ),
   ...standIn('android.content.Context', 'public class Context {}'),
+  ...standIn('android.graphics.Bitmap', 'public class Bitmap {}'),
+  ...standIn(
+    'android.os.Build',
+    'public class Build { public static class VERSION { public static int SDK_INT = 34; } public static class VERSION_CODES { public static final int LOLLIPOP = 21; } }',
+  ),
+  ...standIn(
+    'android.webkit.WebViewClient',
+    `public class WebViewClient {
+  public void onPageStarted(WebView view, String url, android.graphics.Bitmap favicon) {}
+  public void onPageFinished(WebView view, String url) {}
+  public void onReceivedError(WebView view, int errorCode, String description, String failingUrl) {}
+}`,
+  ),
+  // No cookies here: onPageFinished writes none to disk.
+  ...standIn(
+    'android.webkit.CookieManager',
+    'public class CookieManager { public static CookieManager getInstance() { return new CookieManager(); } public String getCookie(String url) { return null; } public void flush() {} }',
+  ),
+  ...standIn(
+    'android.webkit.CookieSyncManager',
+    'public class CookieSyncManager { public static CookieSyncManager getInstance() { return null; } public void sync() {} }',
+  ),
+  ...standIn(
+    'com.facebook.react.bridge.ReactContext',
+    'public class ReactContext extends android.content.Context {}',
+  ),
+  ...standIn(
+    'com.facebook.react.bridge.WritableMap',
+    'public class WritableMap { public void putDouble(String k, double v) {} public void putString(String k, String v) {} }',
+  ),
+  ...standIn('com.facebook.react.uimanager.events.Event', 'public class Event {}'),
+  ...standIn(
+    'com.facebook.react.uimanager.UIManagerHelper',
+    `public class UIManagerHelper {
+  public interface Dispatcher { void dispatchEvent(com.facebook.react.uimanager.events.Event event); }
+  public static Dispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext context, int tag) { return event -> {}; }
+}`,
+  ),
+  ...standIn(
+    `${pkg}.events.TopLoadingErrorEvent`,
+    'public class TopLoadingErrorEvent extends com.facebook.react.uimanager.events.Event { public TopLoadingErrorEvent(int tag, Object data) {} }',
+  ),
+  ...wrapperStandIn,
   ...standIn('android.net.Uri', 'public class Uri {}'),
   ...standIn(
     'android.view.MotionEvent',
@@ -52,6 +123,18 @@ const standIns = {
     return !(parent instanceof View) || ((View) parent).isShown();
   }
   public boolean canScrollVertically(int direction) { return direction < 0 ? scrollY > 0 : true; }
+  // The main looper's queue as View.postDelayed and View.removeCallbacks use it: each post is a
+  // message of its own (the same Runnable twice runs twice), removeCallbacks takes all of one.
+  public static long now;
+  static final java.util.List<Object[]> queue = new java.util.ArrayList<>();
+  public boolean postDelayed(Runnable action, long delayMillis) { queue.add(new Object[] { now + delayMillis, action }); return true; }
+  public boolean removeCallbacks(Runnable action) { queue.removeIf(m -> m[1] == action); return true; }
+  public static void advance(long ms) {
+    now += ms;
+    for (Object[] m : new java.util.ArrayList<>(queue)) {
+      if ((Long) m[0] <= now && queue.remove(m)) ((Runnable) m[1]).run();
+    }
+  }
 }`,
   ),
   ...standIn(
@@ -69,6 +152,7 @@ const standIns = {
     `public class WebView extends android.view.View {
   public int reloads;
   public void reload() { reloads += 1; }
+  public android.content.Context getContext() { return new com.facebook.react.bridge.ReactContext(); }
 }`,
   ),
   ...standIn(
@@ -135,6 +219,8 @@ const standIns = {
     `public class RNCWebView extends android.webkit.WebView {
   public android.webkit.WebChromeClient chromeClient;
   public android.webkit.WebChromeClient getWebChromeClient() { return chromeClient; }
+  public void callInjectedJavaScript() {}
+  public void callInjectedJavaScriptBeforeContentLoaded() {}
 }`,
   ),
   ...standIn(
@@ -145,9 +231,11 @@ const standIns = {
 
 // Steps: on, off, down:<y>, move:<y> (each prints whether the layout takes the touch), release,
 // main:<text> and frame:<text> (the page script's report, from the top frame or a frame),
-// scrolled, hidden (the app's offline panel hides the view's parent), popup (PopupWindows adds
-// its window to the wrapper), fullscreen (the chrome client holds a custom view), pageStarted
-// (RNCWebViewClient.onPageStarted or onReceivedError), and state (reloads, spinner).
+// mainBuffer and frameBuffer (an ArrayBuffer posted to the same object), scrolled, hidden (the
+// app's offline panel hides the view's parent), popup (PopupWindows adds its window to the
+// wrapper), fullscreen (the chrome client holds a custom view), started, finished and failed
+// (RNCWebViewClient's onPageStarted, onPageFinished and onReceivedError of a network error),
+// wait:<ms> (time passes on the main looper), and state (reloads, spinner).
 const driver = `package ${pkg};
 import android.view.MotionEvent;
 import android.view.View;
@@ -163,6 +251,7 @@ public class Drive {
     RNCWebChromeClient chrome = new RNCWebChromeClient();
     webView.chromeClient = chrome;
     RNCWebViewRefreshLayout layout = new RNCWebViewRefreshLayout(new android.content.Context(), webView);
+    RNCWebViewClient webClient = new RNCWebViewClient();
     wrapper.addView(layout);
     for (String step : steps) {
       String[] part = step.split(":", 2);
@@ -177,12 +266,18 @@ public class Drive {
           WebViewCompat.WebMessageListener listener = WebViewCompat.objects.get(RNCWebViewRefreshLayout.PAGE_OBJECT);
           if (listener != null) listener.onPostMessage(webView, new WebMessageCompat(part[1]), null, part[0].equals("main"), null);
           break;
+        case "mainBuffer": case "frameBuffer":
+          WebViewCompat.objects.get(RNCWebViewRefreshLayout.PAGE_OBJECT).onPostMessage(webView, new WebMessageCompat(new byte[1]), null, part[0].equals("mainBuffer"), null);
+          break;
+        case "wait": View.advance(Long.parseLong(part[1])); break;
         case "scrolled": webView.scrollY = 120; break;
         case "hidden": layer.visibility = View.GONE; break;
         case "popup": wrapper.addView(new RNCWebView()); break;
         // onShowCustomView also hides the web view, which alone stops a pull too.
         case "fullscreen": chrome.mVideoView = new View(); break;
-        case "pageStarted": RNCWebViewRefreshLayout.pageStartedOrFailed(webView); break;
+        case "started": webClient.onPageStarted(webView, "https://shop.example/", null); break;
+        case "finished": webClient.onPageFinished(webView, "https://shop.example/"); break;
+        case "failed": webClient.onReceivedError(webView, -2, "net::ERR_NAME_NOT_RESOLVED", "https://shop.example/"); break;
         case "state":
           System.out.println("reloads " + webView.reloads + ", spinner " + (layout.isRefreshing() ? "on" : "off")
               + String.format(" #%08X on #%08X", layout.spinnerColor, layout.spinnerBackground));
@@ -200,6 +295,8 @@ beforeAll(() => {
     ...standIns,
     [`${libraryPackage}/PullToRefreshRule.java`]: libraryFile('PullToRefreshRule.java'),
     [`${libraryPackage}/RNCWebViewRefreshLayout.java`]: libraryFile('RNCWebViewRefreshLayout.java'),
+    [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
+    [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
     [`${libraryPackage}/Drive.java`]: driver,
   });
 });
@@ -216,8 +313,8 @@ function run(steps: string[]): string[] {
 const pull = ['down:100', 'move:110', 'main:1', 'move:160', 'move:220'];
 
 describe('pull to refresh around the web view', () => {
-  it('a pull the page allows reloads the current page; the spinner, in the accent on a dark surface, stops at the next page start', () => {
-    expect(run(['on', ...pull, 'release', 'state', 'pageStarted', 'state'])).toEqual([
+  it('a pull the page allows reloads the current page; the spinner, in the accent on a dark surface, stops at the page start', () => {
+    expect(run(['on', ...pull, 'release', 'state', 'started', 'state'])).toEqual([
       'false',
       'false',
       'true',
@@ -249,8 +346,92 @@ describe('pull to refresh around the web view', () => {
   });
 
   it("a touch does not pull on the last touch's word", () => {
+    expect(run(['on', ...pull, 'release', 'started', 'down:100', 'move:160', 'move:220'])).toEqual([
+      'false',
+      'false',
+      'true',
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
+  });
+});
+
+describe('the spinner of a pull', () => {
+  const spinner = (steps: string[]) => run(['on', ...pull, 'release', ...steps]).slice(4);
+
+  // A reload of a POST result that is not resent starts no page but finishes; a reload that
+  // fails may fail before any page start is seen.
+  it.each([
+    ['its page finishes', 'finished'],
+    ['its load fails', 'failed'],
+  ])('stops when %s', (_, step) => {
+    expect(spinner(['state', step, 'state'])).toEqual([
+      'reloads 1, spinner on #FF22C55E on #FF121212',
+      'reloads 1, spinner off #FF22C55E on #FF121212',
+    ]);
+  });
+
+  // Chrome's SwipeRefreshHandler gives up after 7500 ms (MAX_REFRESH_ANIMATION_DURATION_MS): a
+  // reload that starts no page (a POST result not resent, a redirect handed to another app).
+  it('stops by itself 7500 ms after the pull when the load never ends, and not before', () => {
+    expect(spinner(['wait:7499', 'state', 'wait:1', 'state'])).toEqual([
+      'reloads 1, spinner on #FF22C55E on #FF121212',
+      'reloads 1, spinner off #FF22C55E on #FF121212',
+    ]);
+  });
+
+  it("of a second pull runs its own 7500 ms, not the first pull's", () => {
     expect(
-      run(['on', ...pull, 'release', 'pageStarted', 'down:100', 'move:160', 'move:220']),
-    ).toEqual(['false', 'false', 'true', 'true', 'false', 'false', 'false']);
+      spinner([
+        'wait:5000',
+        'finished',
+        ...pull,
+        'release',
+        'wait:7499',
+        'state',
+        'wait:1',
+        'state',
+      ]),
+    ).toEqual([
+      'false',
+      'false',
+      'true',
+      'true',
+      'reloads 2, spinner on #FF22C55E on #FF121212',
+      'reloads 2, spinner off #FF22C55E on #FF121212',
+    ]);
+  });
+});
+
+describe('an ArrayBuffer posted to the refresh object', () => {
+  // androidx's WebMessageCompat.getData() throws IllegalStateException for one (checkType).
+  it.each([
+    ['the top document', 'mainBuffer'],
+    ['a frame', 'frameBuffer'],
+  ])("from %s is dropped without a crash; the top frame's word still counts", (_, buffer) => {
+    expect(
+      run([
+        'on',
+        'down:100',
+        'move:110',
+        buffer,
+        'main:1',
+        'move:160',
+        'move:220',
+        'release',
+        'state',
+      ]),
+    ).toEqual(['false', 'false', 'true', 'true', 'reloads 1, spinner on #FF22C55E on #FF121212']);
+  });
+
+  it('does not allow a pull from the top frame', () => {
+    expect(run(['on', 'down:100', 'move:110', 'mainBuffer', 'move:160', 'move:220'])).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
   });
 });

@@ -6,7 +6,9 @@
 // the client's own methods, as they stand in the library file, run beside stand-ins for the
 // Android and React Native types they touch.
 import {
+  compileJava,
   javaMember,
+  type JavaProgram,
   libraryFile,
   libraryPackage,
   nullableStandIn,
@@ -23,7 +25,13 @@ const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');
 /** The client's members under test, with a stand-in of the rest of the class. */
 const clientClass = `package ${pkg};
 import android.graphics.Bitmap;
+import android.net.http.SslError;
+import android.os.Build;
 import android.os.SystemClock;
+import android.util.Log;
+import android.webkit.CookieManager;
+import android.webkit.CookieSyncManager;
+import android.webkit.SslErrorHandler;
 import android.webkit.WebView;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebViewClient;
@@ -32,6 +40,9 @@ import com.facebook.common.logging.FLog;
 import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.UIManagerHelper;
+import com.reactnativecommunity.webview.events.SubResourceErrorEvent;
+import com.reactnativecommunity.webview.events.TopLoadingErrorEvent;
+import com.reactnativecommunity.webview.events.TopLoadingFinishEvent;
 import com.reactnativecommunity.webview.events.TopLoadingStartEvent;
 import com.reactnativecommunity.webview.events.TopShouldStartLoadWithRequestEvent;
 import java.util.concurrent.atomic.AtomicReference;
@@ -40,12 +51,18 @@ public class RNCWebViewClient extends WebViewClient {
   ${javaMember(client, 'protected static final int SHOULD_OVERRIDE_URL_LOADING_TIMEOUT')}
   protected boolean mLastLoadFailed = false;
   protected RNCWebView.ProgressChangedFilter progressChangedFilter = new RNCWebView.ProgressChangedFilter();
+  ${javaMember(client, 'private final CertificateFailures certificateFailures')}
   public WritableMap createWebViewEvent(WebView webView, String url) {
     WritableMap event = new WritableMap();
     event.putString("url", url);
     return event;
   }
   ${javaMember(client, 'public void doUpdateVisitedHistory')}
+  ${javaMember(client, 'public void onPageFinished(')}
+  ${javaMember(client, 'public void onReceivedSslError(')}
+  ${javaMember(client, 'public void onReceivedSubResourceSslError(')}
+  ${javaMember(client, 'public void onReceivedError(')}
+  ${javaMember(client, 'protected void emitFinishEvent(')}
   ${javaMember(client, 'public void onPageStarted(')}
   ${javaMember(client, 'protected void emitLoadingStartEvent(')}
   ${javaMember(client, 'public boolean shouldOverrideUrlLoading(WebView view, String url)')}
@@ -76,12 +93,53 @@ const standIns = {
   ),
   ...standIn(
     'android.webkit.WebView',
-    'public class WebView { public android.content.Context getContext() { return null; } }',
+    `public class WebView {
+  public String url;
+  public android.content.Context getContext() { return null; }
+  public String getUrl() { return url; }
+}`,
+  ),
+  ...standIn(
+    'android.os.Build',
+    'public class Build { public static class VERSION { public static int SDK_INT = 34; } public static class VERSION_CODES { public static final int LOLLIPOP = 21; } }',
+  ),
+  ...standIn(
+    'android.util.Log',
+    'public class Log { public static int w(String tag, String text) { return 0; } }',
+  ),
+  // No cookies in these tests: onPageFinished writes none to disk.
+  ...standIn(
+    'android.webkit.CookieManager',
+    'public class CookieManager { public static CookieManager getInstance() { return new CookieManager(); } public String getCookie(String url) { return null; } public void flush() {} }',
+  ),
+  ...standIn(
+    'android.webkit.CookieSyncManager',
+    'public class CookieSyncManager { public static CookieSyncManager getInstance() { return null; } public void sync() {} }',
+  ),
+  ...standIn(
+    'android.webkit.SslErrorHandler',
+    `public class SslErrorHandler {
+  public void cancel() { com.reactnativecommunity.webview.RNCWebView.events.add("load cancelled"); }
+  public void proceed() { com.reactnativecommunity.webview.RNCWebView.events.add("load PROCEEDS"); }
+}`,
+  ),
+  // android.net.http.SslError's primary errors, SSL_NOTYETVALID (0) to SSL_INVALID (5).
+  ...standIn(
+    'android.net.http.SslError',
+    `public class SslError {
+  public static final int SSL_NOTYETVALID = 0, SSL_EXPIRED = 1, SSL_IDMISMATCH = 2, SSL_UNTRUSTED = 3, SSL_DATE_INVALID = 4, SSL_INVALID = 5;
+  private final int error; private final String url;
+  public SslError(int error, String url) { this.error = error; this.url = url; }
+  public int getPrimaryError() { return error; }
+  public String getUrl() { return url; }
+}`,
   ),
   ...standIn(
     'android.webkit.WebViewClient',
     `public class WebViewClient {
   public void onPageStarted(WebView view, String url, android.graphics.Bitmap favicon) {}
+  public void onPageFinished(WebView view, String url) {}
+  public void onReceivedError(WebView view, int errorCode, String description, String failingUrl) {}
   public void doUpdateVisitedHistory(WebView view, String url, boolean isReload) {}
   public boolean shouldOverrideUrlLoading(WebView view, String url) { return false; }
 }`,
@@ -135,7 +193,9 @@ const standIns = {
     'com.facebook.react.uimanager.UIManagerHelper',
     `public class UIManagerHelper {
   public interface Dispatcher { void dispatchEvent(com.facebook.react.uimanager.events.Event event); }
-  public static Dispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext context, int tag) { return event -> {}; }
+  public static Dispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext context, int tag) {
+    return event -> com.reactnativecommunity.webview.RNCWebView.events.add(event.name + " " + event.data);
+  }
 }`,
   ),
   ...standIn(
@@ -147,8 +207,20 @@ const standIns = {
     'public class TopShouldStartLoadWithRequestEvent extends com.facebook.react.uimanager.events.Event { public TopShouldStartLoadWithRequestEvent(int tag, Object data) { super("topShouldStartLoadWithRequest", data); } }',
   ),
   ...standIn(
+    `${pkg}.events.TopLoadingFinishEvent`,
+    'public class TopLoadingFinishEvent extends com.facebook.react.uimanager.events.Event { public TopLoadingFinishEvent(int tag, Object data) { super("topLoadingFinish", data); } }',
+  ),
+  ...standIn(
+    `${pkg}.events.TopLoadingErrorEvent`,
+    'public class TopLoadingErrorEvent extends com.facebook.react.uimanager.events.Event { public TopLoadingErrorEvent(int tag, Object data) { super("topLoadingError", data); } }',
+  ),
+  ...standIn(
+    `${pkg}.events.SubResourceErrorEvent`,
+    'public class SubResourceErrorEvent extends com.facebook.react.uimanager.events.Event { public SubResourceErrorEvent(int tag, Object data) { super("topLoadingSubResourceError", data); } }',
+  ),
+  ...standIn(
     `${pkg}.RNCWebViewRefreshLayout`,
-    'public class RNCWebViewRefreshLayout { public static void pageStartedOrFailed(android.webkit.WebView view) {} }',
+    'public class RNCWebViewRefreshLayout { public static void stopSpinner(android.webkit.WebView view) { RNCWebView.events.add("spinner stopped"); } }',
   ),
   ...wrapperStandIn,
   ...standIn(
@@ -156,6 +228,9 @@ const standIns = {
     `import com.facebook.react.bridge.WritableMap;
 public class RNCWebView extends android.webkit.WebView {
   public final java.util.List<String> log = new java.util.ArrayList<>();
+  /** What went to the event dispatcher, the load's handler and the refresh layout, in order. */
+  public static final java.util.List<String> events = new java.util.ArrayList<>();
+  public void callInjectedJavaScript() { events.add("injected script"); }
   /** What the app's JavaScript does with the navigation event. */
   public java.util.function.Consumer<WritableMap> app = event -> {};
   public Object mMessagingJSModule = new Object();
@@ -215,6 +290,51 @@ public class Drive {
 }
 `;
 
+// Steps on one client and view, each "<step> <url>": shown (what WebView.getUrl() gives, "null"
+// for none), navigate:main and navigate:sub (Chromium asks shouldOverrideUrlLoading; no answer),
+// started (onPageStarted), finished (onPageFinished), failed (onReceivedError of a network
+// failure), ssl (onReceivedSslError with SSL_UNTRUSTED). Prints what the view sent.
+const loadsDriver = `package ${pkg};
+import android.os.SystemClock;
+public class Loads {
+  public static void main(String[] args) {
+    RNCWebViewClient client = new RNCWebViewClient();
+    RNCWebView view = new RNCWebView();
+    SystemClock.step = 300;
+    for (String arg : args) {
+      String how = arg.substring(0, arg.indexOf(' ')), url = arg.substring(arg.indexOf(' ') + 1);
+      switch (how) {
+        case "shown": view.url = url.equals("null") ? null : url; break;
+        case "navigate:main": case "navigate:sub":
+          client.shouldOverrideUrlLoading(view, new android.webkit.WebResourceRequest(url, how.endsWith("main"), true));
+          break;
+        case "started": client.onPageStarted(view, url, null); break;
+        case "finished": client.onPageFinished(view, url); break;
+        case "failed": client.onReceivedError(view, -2, "net::ERR_NAME_NOT_RESOLVED", url); break;
+        case "ssl": client.onReceivedSslError(view, new android.webkit.SslErrorHandler(), new android.net.http.SslError(android.net.http.SslError.SSL_UNTRUSTED, url)); break;
+        default: throw new IllegalArgumentException(arg);
+      }
+    }
+    RNCWebView.events.forEach(System.out::println);
+  }
+}
+`;
+
+let loadsProgram: JavaProgram | undefined;
+afterAll(() => loadsProgram?.remove());
+
+function loads(steps: string[]) {
+  loadsProgram ??= compileJava({
+    ...standIns,
+    [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
+    [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
+    [`${libraryPackage}/UnansweredNavigation.java`]: libraryFile('UnansweredNavigation.java'),
+    [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
+    [`${libraryPackage}/Loads.java`]: loadsDriver,
+  });
+  return loadsProgram.run(`${pkg}.Loads`, steps);
+}
+
 function run(args: string[]) {
   return runJava(
     {
@@ -222,6 +342,7 @@ function run(args: string[]) {
       [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
       [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
       [`${libraryPackage}/UnansweredNavigation.java`]: libraryFile('UnansweredNavigation.java'),
+      [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
       [`${libraryPackage}/Drive.java`]: driver,
     },
     `${pkg}.Drive`,
@@ -304,6 +425,92 @@ describe('page start events', () => {
     expect(run([`onPageStarted ${url}`, `doUpdateVisitedHistory ${url}`])).toEqual([
       `[document-start script, topLoadingStart {url=${url}, pageStart=true}]`,
       `[topLoadingStart {url=${url}, pageStart=false}]`,
+    ]);
+  });
+});
+
+// RNCWebViewClient.onReceivedError sends the finish before the error (the order the library's JS
+// expects); onReceivedSslError cancels before anything else and, for the top document's own load,
+// reports through onReceivedError with the SslError's code.
+describe('a load that ends', () => {
+  const site = 'https://shop.example/';
+  const finish = (url: string) => `topLoadingFinish {url=${url}}`;
+  const certificateError = (url: string) =>
+    `topLoadingError {url=${url}, code=3.0, description=SSL error: The certificate authority is not trusted}`;
+
+  it.each<[string, string[], string[]]>([
+    [
+      'arriving stops the pull spinner',
+      [`finished ${site}`],
+      ['spinner stopped', 'injected script', finish(site)],
+    ],
+    [
+      'failing stops the pull spinner, and its later finish sends nothing',
+      [`failed ${site}`, `finished ${site}`],
+      [
+        'spinner stopped',
+        finish(site),
+        `topLoadingError {url=${site}, code=-2.0, description=net::ERR_NAME_NOT_RESOLVED}`,
+        'spinner stopped',
+      ],
+    ],
+  ])('%s', (_, steps, expected) => {
+    expect(loads(steps)).toEqual(expected);
+  });
+
+  it.each<[string, string[]]>([
+    // loadUrl (the first load, Retry): WebView.getUrl() is the address being loaded.
+    ['a load the app started', [`shown ${site}`, `ssl ${site}`]],
+    // A pop-up's first load: WebView.getUrl() is null until a page commits.
+    ["a window's first load, before it has any address", ['shown null', `ssl ${site}`]],
+    // A link or a redirect: WebView.getUrl() is still the page on screen.
+    [
+      'a link followed from the page on screen',
+      [`shown ${site}`, `navigate:main ${site}checkout`, `ssl ${site}checkout`],
+    ],
+    [
+      'a redirect hop after the link',
+      [
+        `shown ${site}`,
+        `navigate:main ${site}checkout`,
+        'navigate:main https://pay.example/',
+        'ssl https://pay.example/',
+      ],
+    ],
+  ])('a certificate failure of %s is cancelled and reported as its load error', (_, steps) => {
+    const failing = steps[steps.length - 1]!.slice('ssl '.length);
+    expect(loads(steps)).toEqual([
+      'load cancelled',
+      'spinner stopped',
+      finish(failing),
+      certificateError(failing),
+    ]);
+  });
+
+  it.each<[string, string[]]>([
+    ["an image of the page's", [`shown ${site}`, 'ssl https://ads.example/pixel.gif']],
+    [
+      "a frame's document",
+      [`shown ${site}`, 'navigate:sub https://ads.example/frame', 'ssl https://ads.example/frame'],
+    ],
+    [
+      "an earlier navigation's, once a page started",
+      [
+        `shown ${site}`,
+        `navigate:main ${site}checkout`,
+        `started ${site}checkout`,
+        `ssl ${site}checkout`,
+      ],
+    ],
+  ])('a certificate failure of %s is cancelled and reported as a sub-resource one', (_, steps) => {
+    const failing = steps[steps.length - 1]!.slice('ssl '.length);
+    expect(
+      loads(steps).filter(
+        (line) => !line.startsWith('topLoadingStart') && line !== 'spinner stopped',
+      ),
+    ).toEqual([
+      'load cancelled',
+      `topLoadingSubResourceError {url=${failing}, code=3.0, description=SSL error: The certificate authority is not trusted}`,
     ]);
   });
 });

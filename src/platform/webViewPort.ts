@@ -25,10 +25,12 @@ export type PendingDecision = LinkDecision | Promise<LateDecision>;
 /**
  * `connection`: a missing or broken connection is the plausible cause. `page`: the address or the
  * page itself failed (scheme, URL, authentication, redirects, a Safe Browsing block), which no
- * connection would mend. `renderer`: the page's renderer kept dying and the view gave up on it.
+ * connection would mend. `certificate`: the server's TLS certificate was refused and the load
+ * cancelled (a captive portal that intercepts HTTPS looks like this). `renderer`: the page's
+ * renderer kept dying and the view gave up on it.
  * `unknown`: a code the web view does not define.
  */
-export type LoadErrorKind = 'connection' | 'page' | 'renderer' | 'unknown';
+export type LoadErrorKind = 'connection' | 'certificate' | 'page' | 'renderer' | 'unknown';
 
 /** One failed request. */
 export interface LoadError {

@@ -199,10 +199,12 @@ export class WebShellState {
 
   readonly loadFailed = (error: LoadError): void => {
     if (!error.mainFrame) return;
-    // The panel is for a connection that is missing or broken, and for a view whose renderer
-    // kept dying. Any other failure (a scheme no app took, a bad address, a Safe Browsing block)
-    // is the web view's own page to explain; no connection would mend it.
-    const offline = error.kind === 'connection' || error.kind === 'renderer';
+    // The panel is for a connection that is missing or broken (a certificate the page's server
+    // does not hold is what a captive portal on public Wi-Fi looks like), and for a view whose
+    // renderer kept dying. Any other failure (a scheme no app took, a bad address, a Safe
+    // Browsing block) is the web view's own page to explain; no connection would mend it.
+    const offline =
+      error.kind === 'connection' || error.kind === 'certificate' || error.kind === 'renderer';
     this.arrival = undefined;
     this.endRetry();
     this.update((state) => {

@@ -296,6 +296,15 @@ describe('a page to show when no app takes the link', () => {
     ['an about: page never loads', 'about:blank', 'prevent', 1],
     ['a javascript: address never runs', 'javascript:alert(1)', 'prevent', 1],
     ['an address without a host never loads', 'https:///path', 'prevent', 1],
+    // No '//', so no host: the web view would read these as paths of nothing.
+    [
+      "a web address without '//' never loads (https:shop.example/x)",
+      'https:shop.example/x',
+      'prevent',
+      1,
+    ],
+    ["a web address without '//' never loads (https:/)", 'https:/', 'prevent', 1],
+    ["a web address without '//' never loads (http:)", 'http:', 'prevent', 1],
     ['an unparsable address never loads', 'https://a.example:x/', 'prevent', 1],
   ])('%s', async (_, fallback, answer, openings) => {
     const { opener, received } = fallingBack(fallback);

@@ -188,6 +188,17 @@ describe('after Retry', () => {
       ],
       ['busy panel', 'panel'],
     ],
+    [
+      // A captive portal that intercepts HTTPS: cancelled natively, its finish is no arrival.
+      'a certificate failure',
+      [
+        [
+          ['onLoadingStart', { url: site, loading: true, pageStart: true }],
+          ...certificateError(site),
+        ],
+      ],
+      ['busy panel', 'panel'],
+    ],
     ['a page that starts, progresses and finishes', arrivingLoad(site), ['busy panel', 'web view']],
     ['a page start alone', [arrivingLoad(site)[0]!], ['busy panel']],
   ])('%s', async (_name, batches, expected) => {
@@ -288,12 +299,14 @@ it.each([404, 500])('an HTTP %i never shows the panel', (statusCode) => {
   expect(webViewInLayout()).toBe(true);
 });
 
-it('a certificate error shows no panel and no library error view', () => {
+it('a certificate error of the first load shows the panel in place of what the cancelled load left, and no library error view', async () => {
   startApp();
   startPage(site);
   const prevented = run(certificateError(site));
+  await settle();
   expect(prevented[1]).toBe(true);
-  expect(panelShown()).toBe(false);
+  expect(panelShown()).toBe(true);
+  expect(webViewInLayout()).toBe(false);
   expect(screen.queryByText('Error loading page')).toBeNull();
 });
 

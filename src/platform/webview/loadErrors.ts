@@ -31,18 +31,19 @@ export function isCertificateError({ code, description }: LibraryLoadError): boo
  */
 const connectionCodes: ReadonlySet<number> = new Set([-1, -2, -5, -6, -7, -8, -11]);
 
-function kindOf(code: number): LoadErrorKind {
-  if (connectionCodes.has(code)) return 'connection';
-  return code < 0 && code >= -16 ? 'page' : 'unknown';
+function kindOf(error: LibraryLoadError): LoadErrorKind {
+  // Already cancelled natively: the page never loads, whatever the web view shows of it.
+  if (isCertificateError(error)) return 'certificate';
+  if (connectionCodes.has(error.code)) return 'connection';
+  return error.code < 0 && error.code >= -16 ? 'page' : 'unknown';
 }
 
-/** A top-level load failure, or null for a certificate error, which reaches no handler. */
-export function toLoadError(error: LibraryLoadError): LoadError | null {
-  if (isCertificateError(error)) return null;
+/** A top-level load failure. */
+export function toLoadError(error: LibraryLoadError): LoadError {
   return {
     mainFrame: true,
     code: error.code,
-    kind: kindOf(error.code),
+    kind: kindOf(error),
     description: error.description,
   };
 }

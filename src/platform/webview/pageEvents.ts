@@ -48,7 +48,6 @@ export class PageEvents {
     // Keeps the library from drawing its own error view.
     event.preventDefault();
     this.track(event.nativeEvent);
-    const error = toLoadError(event.nativeEvent);
-    if (error !== null) this.events()?.loadFailed(error);
+    this.events()?.loadFailed(toLoadError(event.nativeEvent));
   };
 }

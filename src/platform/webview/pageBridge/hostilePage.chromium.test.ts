@@ -281,16 +281,23 @@ describe('a hostile page', () => {
     await page.close();
   });
 
-  it('that fakes full screen gets no message out of the script', async () => {
+  // Full screen is the chrome client's onShowCustomView alone, which Chromium reaches only
+  // through an element's requestFullscreen: a page cannot claim it, and cannot enter it without
+  // the user's tap (Fullscreen API: transient activation required).
+  it('cannot go full screen without a tap, whatever it fakes; with a tap it can', async () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await withoutActivation(
       page,
-      `Object.defineProperty(Document.prototype, 'fullscreenElement', { get: function () { return document.body; } });
-       Object.defineProperty(Document.prototype, 'webkitFullscreenElement', { get: function () { return document.body; } });
-       document.dispatchEvent(new Event('fullscreenchange'));
-       document.dispatchEvent(new Event('webkitfullscreenchange'));`,
+      `window.refused = document.body.requestFullscreen().then(() => 'entered', (error) => error.name);`,
     );
-    await page.evaluate(() => document.body.requestFullscreen().catch(() => undefined));
+    expect(
+      await page.evaluate(() => (window as unknown as { refused: Promise<string> }).refused),
+    ).toBe('TypeError');
+    expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    // puppeteer's evaluate runs with a user gesture: the tap.
+    expect(await page.evaluate(() => document.body.requestFullscreen().then(() => 'entered'))).toBe(
+      'entered',
+    );
     await quiet();
     expect(posted).toEqual([]);
     await page.close();

@@ -47,8 +47,10 @@ describe('fromPageScript', () => {
     [{ isMainFrame: true, documentStartScript: true }, true],
     [{ isMainFrame: false, documentStartScript: true }, false],
     [{ isMainFrame: true, documentStartScript: false }, false],
-    // The fallback bridge (RNCWebViewBridge.postMessage, a JavascriptInterface) says neither.
+    // The fallback bridge (RNCWebViewBridge.postMessage, a JavascriptInterface) says neither;
+    // no frame fact is no top frame, whatever the view says of its script.
     [{}, false],
+    [{ documentStartScript: true }, false],
     [{ isMainFrame: 'true', documentStartScript: 1 }, false],
   ])('%j: %s', (facts, expected) => {
     expect(fromPageScript({ data: '', ...facts })).toBe(expected);

@@ -1,5 +1,8 @@
 import { FileAssembly } from './fileAssembly';
-import { type FileChunk, fileChunkBytes, pageFileLimitBytes } from './fileMessages';
+import { type FileChunk, fileChunkBytes } from './fileMessages';
+
+/** Page-made files are saved up to 20 MB. */
+const limit = 20 * 1024 * 1024;
 
 const base64Of = (bytes: number, fill = 7) => Buffer.alloc(bytes, fill).toString('base64');
 
@@ -38,14 +41,14 @@ describe('FileAssembly', () => {
   });
 
   it('refuses a file announced over the limit at its first chunk, and ignores the rest', () => {
-    const chunks = chunksOf(pageFileLimitBytes + 1);
+    const chunks = chunksOf(limit + 1);
     const assembly = new FileAssembly();
     expect(assembly.take(chunks[0]!)).toEqual([{ kind: 'tooLarge', name: 'orders.csv' }]);
     expect(takeAll(assembly, chunks.slice(1, 3))).toEqual([]);
   });
 
   it('takes a file of exactly the limit', () => {
-    const steps = takeAll(new FileAssembly(), chunksOf(pageFileLimitBytes));
+    const steps = takeAll(new FileAssembly(), chunksOf(limit));
     expect(steps.map(({ kind }) => kind)).toEqual(['complete']);
   });
 

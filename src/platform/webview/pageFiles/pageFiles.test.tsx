@@ -13,10 +13,13 @@ import {
   startApp,
   webViewHost,
 } from '../../../../test/shellHarness';
-import { fileChunkBytes, pageFileLimitBytes } from './fileMessages';
+import { fileChunkBytes } from './fileMessages';
 import { fileName } from './fileNames';
 import { pageFileTexts } from './pageFiles';
 import { saveFromPageScript } from './pageFilesScript';
+
+/** Page-made files are saved up to 20 MB. */
+const limit = 20 * 1024 * 1024;
 
 const site = 'https://example.com/';
 const toasts = NativeModules.ToastAndroid.show as jest.Mock;
@@ -239,7 +242,7 @@ describe('files a page hands over', () => {
 
   it('announced over the limit are refused at once, with no picker', async () => {
     startApp();
-    const size = pageFileLimitBytes + 1;
+    const size = limit + 1;
     const first = { id: 99, name: 'huge.zip', type: 'application/zip', size, index: 0 };
     const count = Math.ceil(size / fileChunkBytes);
     const data = Buffer.alloc(fileChunkBytes).toString('base64');
@@ -469,10 +472,20 @@ describe('blob: and data: downloads that reach the native download listener', ()
     expect(commands()).toEqual([]);
   });
 
+  it('said to be of exactly the limit are read', () => {
+    startApp();
+    clearCommands();
+    fireDownload('blob:https://example.com/1', limit);
+    expect(commands()).toEqual([
+      ['injectJavaScript', [saveFromPageScript('blob:https://example.com/1', 'invoice.pdf')]],
+    ]);
+    expect(shown()).toEqual([]);
+  });
+
   it('said to be over the limit are refused without reading them', () => {
     startApp();
     clearCommands();
-    fireDownload('blob:https://example.com/1', pageFileLimitBytes + 1);
+    fireDownload('blob:https://example.com/1', limit + 1);
     expect(commands()).toEqual([]);
     expect(shown()).toEqual([pageFileTexts.tooLarge('invoice.pdf')]);
   });

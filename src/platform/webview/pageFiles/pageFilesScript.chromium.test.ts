@@ -14,7 +14,6 @@ import {
   fileChunkBytes,
   fileMessage,
   fileMessageLengthLimit,
-  pageFileLimitBytes,
 } from './fileMessages';
 
 const secret = '7a0c9e4b-2f31-4d8e-9b6a-5c4d3e2f1a0b';
@@ -83,7 +82,8 @@ const shop = `<!doctype html><body>
   };
   document.getElementById('huge').onclick = function () {
     var a = document.createElement('a');
-    a.href = URL.createObjectURL(new Blob([new Uint8Array(${pageFileLimitBytes} + 1)]));
+    // One byte over the 20 MB a page-made file may have.
+    a.href = URL.createObjectURL(new Blob([new Uint8Array(20 * 1024 * 1024 + 1)]));
     a.download = 'huge.bin';
     a.click();
   };

@@ -8,8 +8,11 @@ import {
   settle,
   startApp,
 } from '../../../../test/shellHarness';
-import { shareLimits } from './shareData';
+
 import { shareSettledScript } from './shareScript';
+
+// What a share may carry: a title of 1024 characters, a text of 32768, an address of 8192.
+const shareLimits = { title: 1024, text: 32768, url: 8192 };
 
 // React Native's ShareModule (Android): share(content, dialogTitle) starts the chooser and
 // resolves { action: 'sharedAction' } at once, or rejects E_UNABLE_TO_OPEN_DIALOG when it cannot.
@@ -77,7 +80,10 @@ describe("the page's share", () => {
     ['nothing to share', {}],
     ['a title over the limit', { title: 't'.repeat(shareLimits.title + 1) }],
     ['a text over the limit', { text: 'x'.repeat(shareLimits.text + 1) }],
-    ['an address over the limit', { url: `https://a.example/${'u'.repeat(shareLimits.url)}` }],
+    [
+      'an address over the limit',
+      { url: `https://a.example/${'u'.repeat(shareLimits.url - 18 + 1)}` },
+    ],
     ['a local address', { url: 'data:text/html,hi' }],
     ['a relative address', { url: '/tee' }],
   ])('refuses %s with NotAllowedError, without a sheet', (_, members) => {

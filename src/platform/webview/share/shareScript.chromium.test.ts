@@ -12,7 +12,7 @@ import {
 } from '../../../../test/chromium';
 import { pagePayload } from '../pageBridge/pageMessages';
 import { documentStartScript } from '../pageBridge/pageScript';
-import { shareLimits, shareMessageLengthLimit, shareRequest } from './shareData';
+import { shareMessageLengthLimit, shareRequest } from './shareData';
 import { shareInstaller, shareSettledScript } from './shareScript';
 
 const secret = '5e8d2c1b-7a6f-4e3d-9c2b-1a0f9e8d7c6b';
@@ -235,7 +235,8 @@ describe('Web Share in the top document', () => {
 
   it('rejects data over the limits with NotAllowedError before posting it', async () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
-    await shareWith(page, `{ title: 'x'.repeat(${shareLimits.title + 1}) }`);
+    // A title of 1025 characters, one over the 1024 a share may carry.
+    await shareWith(page, `{ title: 'x'.repeat(1025) }`);
     expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
     expect(posted).toEqual([]);
     await page.close();

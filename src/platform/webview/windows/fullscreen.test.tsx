@@ -5,7 +5,6 @@ import {
   clearCommands,
   commands,
   fire,
-  pageSecret,
   settle,
   startApp,
   startPage,
@@ -71,17 +70,14 @@ describe('back while an element is full screen', () => {
     expect(await back(systemUi)).toEqual({ sent: ['goBack'], left: false });
   });
 
-  it('is never entered from what a page posts, signed or not, from the top frame or not', async () => {
+  // FullscreenBack takes the chrome client's event alone, and only its boolean shown.
+  it.each([
+    ['a string', 'true'],
+    ['a number', 1],
+    ['nothing', undefined],
+  ])('is not entered from an event whose shown is %s', async (_, shown) => {
     const { systemUi } = onPageWithHistory();
-    const secret = pageSecret();
-    const claims = [
-      JSON.stringify({ velmora: secret, fullscreen: true }),
-      JSON.stringify({ velmora: secret, payload: { fullscreen: true } }),
-      JSON.stringify({ shown: true }),
-    ];
-    for (const data of claims)
-      for (const isMainFrame of [true, false])
-        fire('onMessage', { url: site, data, isMainFrame, documentStartScript: true });
+    fire('onCustomViewChange', { url: site, shown } as unknown as { url: string });
     expect(await back(systemUi)).toEqual({ sent: ['goBack'], left: false });
   });
 });

@@ -100,6 +100,18 @@ describe('a pop-up window over the page', () => {
     expect(systemUi.left).toBe(0);
   });
 
+  // PopupWindows shows the window's element through the page's chrome client
+  // (RNCWebViewManagerImpl's onShowCustomView), which raises the page's onCustomViewChange.
+  it('back takes down the full screen of an element in the window before it goes back in the window', async () => {
+    pageWithHistory();
+    opens();
+    popupPage(bank);
+    fire('onCustomViewChange', { shown: true } as unknown as Payload);
+    expect(await pressBack()).toEqual(['hideCustomView']);
+    fire('onCustomViewChange', { shown: false } as unknown as Payload);
+    expect(await pressBack()).toEqual(['windowBack']);
+  });
+
   // The window's events say canGoBack true: none of it is the page's history.
   it('leaves the app on back once the window closed over a page without history', async () => {
     const { systemUi } = startApp();

@@ -3,6 +3,8 @@ package app.velmora.opener;
 import android.content.Intent;
 import android.net.Uri;
 
+import java.net.URI;
+import java.net.URISyntaxException;
 import java.util.Arrays;
 import java.util.HashSet;
 import java.util.Locale;
@@ -13,7 +15,8 @@ import java.util.regex.Pattern;
  * How a page's link goes to another app, the way Chrome sends it (ExternalNavigationHandler):
  * read as Android reads `intent:` URIs, then only to activities that declare themselves
  * BROWSABLE, chosen by the system and never named by the page. When no app takes it, the link's
- * own web page, or else the store page of the app it names.
+ * own web page, or else the store page of the app it names (ExternalNavigationHandler's
+ * sendIntentToMarket: in the Play Store, with a referrer).
  */
 public final class HandOffs {
   /** An app took the link (or the store page opened). */
@@ -27,6 +30,9 @@ public final class HandOffs {
   }
 
   static final String FALLBACK_EXTRA = "browser_fallback_url";
+  // The install's referrer a link may give for the store page (Chrome's EXTRA_MARKET_REFERRER).
+  static final String MARKET_REFERRER_EXTRA = "market_referrer";
+  static final String PLAY_STORE = "com.android.vending";
 
   // Never handed to an app for a page, whatever app would take them:
   // - intent, android-app carry intents themselves: a loop, or a way to name a component or
@@ -55,20 +61,71 @@ public final class HandOffs {
 
   private HandOffs() {}
 
-  /** OPENED, NONE, or the http(s) page to show in the web view because no app took the link. */
-  public static String open(String uri, Launcher launcher) {
+  /**
+   * OPENED, NONE, or the http(s) page to show in the web view because no app took the link.
+   * `appPackage` is this app's, the store page's referrer when the link names none.
+   */
+  public static String open(String uri, String appPackage, Launcher launcher) {
     Intent intent = sanitised(uri);
     if (intent == null) return NONE;
     String fallback = webPage(intent.getStringExtra(FALLBACK_EXTRA));
     // The page's fallback is for the browser, not for the app.
     intent.removeExtra(FALLBACK_EXTRA);
     if (launcher.start(intent)) return OPENED;
-    if (fallback != null) return fallback;
-    String pkg = intent.getPackage();
-    if (pkg != null && PACKAGE.matcher(pkg).matches() && launcher.start(storePage(pkg))) {
-      return OPENED;
+    if (fallback != null) {
+      // A fallback to the app's page on Google Play opens in the store instead.
+      String storeQuery = playStoreQuery(fallback);
+      if (storeQuery != null && openStore(storeQuery, appPackage, launcher)) return OPENED;
+      return fallback;
     }
-    return NONE;
+    String pkg = intent.getPackage();
+    if (pkg == null || !PACKAGE.matcher(pkg).matches()) return NONE;
+    String referrer = intent.getStringExtra(MARKET_REFERRER_EXTRA);
+    return openStore("id=" + pkg, referrer == null || referrer.isEmpty() ? appPackage : referrer, launcher)
+        ? OPENED
+        : NONE;
+  }
+
+  /**
+   * The store page of `query` in the Play Store, as Chrome's sendIntentToMarket sends it, or in
+   * whatever store takes market: links where the Play Store is not installed. `referrer` is added
+   * when the query has none.
+   */
+  static boolean openStore(String query, String referrer, Launcher launcher) {
+    if (referrer != null && !referrer.isEmpty() && queryValue(query, "referrer") == null) {
+      query += "&referrer=" + Uri.encode(referrer);
+    }
+    Intent play = storePage(query);
+    play.setPackage(PLAY_STORE);
+    return launcher.start(play) || launcher.start(storePage(query));
+  }
+
+  /** The query of a Google Play app page (Chrome's maybeGetPlayStoreAppId), or null. */
+  static String playStoreQuery(String url) {
+    URI page;
+    try {
+      page = new URI(url);
+    } catch (URISyntaxException unreadable) {
+      return null;
+    }
+    String path = page.getRawPath();
+    String query = page.getRawQuery();
+    if (!"play.google.com".equalsIgnoreCase(page.getHost()) || path == null
+        || !path.startsWith("/store/apps/details") || query == null) {
+      return null;
+    }
+    String id = queryValue(query, "id");
+    return id == null || !PACKAGE.matcher(id).matches() ? null : query;
+  }
+
+  /** The non-empty value of `key` in a raw query, or null. */
+  static String queryValue(String query, String key) {
+    for (String pair : query.split("&")) {
+      if (pair.startsWith(key + "=") && pair.length() > key.length() + 1) {
+        return Uri.decode(pair.substring(key.length() + 1));
+      }
+    }
+    return null;
   }
 
   /** The intent to start for `uri`, or null when its scheme or target is refused or unreadable. */
@@ -94,8 +151,8 @@ public final class HandOffs {
     return intent;
   }
 
-  static Intent storePage(String pkg) {
-    Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse("market://details?id=" + pkg));
+  static Intent storePage(String query) {
+    Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse("market://details?" + query));
     intent.addCategory(Intent.CATEGORY_BROWSABLE);
     intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
     return intent;

@@ -14,7 +14,7 @@ class VelmoraOpenerModule : Module() {
     // HandOffs.OPENED, HandOffs.NONE, or the web page to show instead. Activities start from
     // the main thread, as a browser starts them.
     AsyncFunction("openUri") { uri: String ->
-      HandOffs.open(uri) { intent -> start(intent) }
+      HandOffs.open(uri, appContext.reactContext?.packageName ?: "") { intent -> start(intent) }
     }.runOnQueue(Queues.MAIN)
   }
 

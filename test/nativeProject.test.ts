@@ -758,23 +758,35 @@ describe('on the EAS build servers', () => {
   });
 });
 
-it('keeps the EAS project id where eas init writes it, and the app config reads it', async () => {
+it('lets eas-cli write the EAS project id into app.json, and the app config reads it', async () => {
   const dir = copyProject();
   try {
-    // eas init saves the id through @expo/config's modifyConfigAsync: into app.json, kept only
-    // when the dynamic config then shows it.
+    // eas init (and eas build, when the id is missing) saves it through eas-cli's own config
+    // writer, createOrModifyExpoConfigAsync, which loads the app config and its plugins with the
+    // config packages eas-cli bundles, not the project's.
+    const easCli = path.join(repo, 'node_modules/eas-cli');
+    const easVersion = (
+      JSON.parse(fs.readFileSync(path.join(easCli, 'package.json'), 'utf8')) as { version: string }
+    ).version;
+    expect(easVersion).toBe('27.5.0');
     const projectId = '00000000-0000-4000-8000-000000000000';
     const save = spawnSync(
       process.execPath,
       [
         '-e',
-        `require('@expo/config').modifyConfigAsync(process.cwd(), ` +
+        `require(${JSON.stringify(path.join(easCli, 'build/project/expoConfig.js'))})` +
+          `.createOrModifyExpoConfigAsync(process.cwd(), ` +
           `{ extra: { eas: { projectId: ${JSON.stringify(projectId)} } } }, ` +
-          `{ skipSDKVersionRequirement: true }).then((r) => console.log(r.type))`,
+          `{ skipSDKVersionRequirement: true })` +
+          `.then((r) => console.log(r.type), (e) => console.log(String(e.message)))`,
       ],
       { cwd: dir, encoding: 'utf8', env: { ...process.env, EAS_BUILD: '' } },
     );
     expect(save.stdout.trim()).toBe('success');
+    const written = JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8')) as {
+      expo: { extra?: { eas?: { projectId?: string } } };
+    };
+    expect(written.expo.extra?.eas?.projectId).toBe(projectId);
     const run = await expo(['config', '--type', 'public', '--json'], dir);
     expect(run.code).toBe(0);
     const config = JSON.parse(run.stdout) as {

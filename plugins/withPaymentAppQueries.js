@@ -1,34 +1,38 @@
-import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+// @ts-check
+const { withAndroidManifest } = require('expo/config-plugins');
 
 /**
  * The intents through which the web view's Payment Request API finds and starts payment apps
  * (Chromium's AndroidPaymentAppFinder and AndroidPaymentApp).
  */
-export const paymentRequestActions = [
+const paymentRequestActions = [
   'org.chromium.intent.action.PAY',
   'org.chromium.intent.action.IS_READY_TO_PAY',
   'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
-] as const;
+];
 
 /** UPI apps, as checkout pages' `upi://pay` links reach them. */
-export const paymentLinkSchemes = ['upi'] as const;
+const paymentLinkSchemes = ['upi'];
 
-type QueryIntent = Omit<AndroidConfig.Manifest.ManifestIntentFilter, '$'>;
+/** @typedef {Omit<import('expo/config-plugins').AndroidConfig.Manifest.ManifestIntentFilter, '$'>} QueryIntent */
 
-const name = (value: string) => ({ $: { 'android:name': value } });
+/** @param {string} value */
+const name = (value) => ({ $: { 'android:name': value } });
 
 /**
  * Android 11 and later hide other apps from ours unless the manifest names what we look for:
  * without these, checkout pages in the web view see no payment app.
+ * @type {import('expo/config-plugins').ConfigPlugin}
  */
-const withPaymentAppQueries: ConfigPlugin = (config) =>
+const withPaymentAppQueries = (config) =>
   withAndroidManifest(config, (config) => {
     const manifest = config.modResults.manifest;
     manifest.queries ??= [];
     const queries = (manifest.queries[0] ??= {});
     queries.intent ??= [];
     const declared = new Set(queries.intent.map((intent) => JSON.stringify(intent)));
-    const wanted: QueryIntent[] = [
+    /** @type {QueryIntent[]} */
+    const wanted = [
       ...paymentRequestActions.map((action) => ({ action: [name(action)] })),
       ...paymentLinkSchemes.map((scheme) => ({
         action: [name('android.intent.action.VIEW')],
@@ -42,4 +46,6 @@ const withPaymentAppQueries: ConfigPlugin = (config) =>
     return config;
   });
 
-export default withPaymentAppQueries;
+module.exports = withPaymentAppQueries;
+module.exports.paymentRequestActions = paymentRequestActions;
+module.exports.paymentLinkSchemes = paymentLinkSchemes;

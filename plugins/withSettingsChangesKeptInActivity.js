@@ -1,19 +1,23 @@
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+// @ts-check
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 /**
  * Settings the activity takes in its stride instead of being re-created: a restart destroys the
  * web view (RNCWebView.onHostDestroy) and the user would be back at the start address.
  */
-export const keptConfigChanges = [
+const keptConfigChanges = [
   'fontScale',
   'density',
   'locale',
   'layoutDirection',
   'fontWeightAdjustment',
-] as const;
+];
 
-/** Adds the font size, display size, bold text and language changes to MainActivity's list. */
-const withSettingsChangesKeptInActivity: ConfigPlugin = (config) =>
+/**
+ * Adds the font size, display size, bold text and language changes to MainActivity's list.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withSettingsChangesKeptInActivity = (config) =>
   withAndroidManifest(config, (config) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
     const current = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
@@ -22,4 +26,5 @@ const withSettingsChangesKeptInActivity: ConfigPlugin = (config) =>
     return config;
   });
 
-export default withSettingsChangesKeptInActivity;
+module.exports = withSettingsChangesKeptInActivity;
+module.exports.keptConfigChanges = keptConfigChanges;

@@ -1,16 +1,15 @@
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+// @ts-check
+const { withAndroidManifest } = require('expo/config-plugins');
 
 /**
  * The camera apps a file input with `capture` opens. Android 11 and later hide other apps from
  * ours unless the manifest names what we look for; without these the web view's file chooser
  * cannot find a camera.
  */
-export const captureActions = [
-  'android.media.action.IMAGE_CAPTURE',
-  'android.media.action.VIDEO_CAPTURE',
-] as const;
+const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
-const withCaptureQueries: ConfigPlugin = (config) =>
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withCaptureQueries = (config) =>
   withAndroidManifest(config, (config) => {
     const manifest = config.modResults.manifest;
     manifest.queries ??= [];
@@ -26,4 +25,5 @@ const withCaptureQueries: ConfigPlugin = (config) =>
     return config;
   });
 
-export default withCaptureQueries;
+module.exports = withCaptureQueries;
+module.exports.captureActions = captureActions;

@@ -1,10 +1,14 @@
-import { type ConfigPlugin, withGradleProperties } from 'expo/config-plugins';
+// @ts-check
+const { withGradleProperties } = require('expo/config-plugins');
 
 const key = 'reactNativeArchitectures';
 const architectures = 'arm64-v8a';
 
-/** Builds the native code for 64-bit ARM phones only. */
-const withArm64Only: ConfigPlugin = (config) =>
+/**
+ * Builds the native code for 64-bit ARM phones only.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withArm64Only = (config) =>
   withGradleProperties(config, (config) => {
     const existing = config.modResults.find((item) => item.type === 'property' && item.key === key);
     if (existing?.type === 'property') existing.value = architectures;
@@ -12,4 +16,4 @@ const withArm64Only: ConfigPlugin = (config) =>
     return config;
   });
 
-export default withArm64Only;
+module.exports = withArm64Only;

@@ -25,7 +25,24 @@ const standIns = {
     'android.annotation.SuppressLint',
     'public @interface SuppressLint { String[] value(); }',
   ),
-  ...standIn('android.content.Context', 'public class Context {}'),
+  // Context.getColor answers a colour resource's value in the built app, and throws
+  // Resources.NotFoundException for an id it has not.
+  ...standIn(
+    'android.content.Context',
+    `public class Context {
+  public static final java.util.Map<Integer, Integer> colors = new java.util.HashMap<>();
+  public int getColor(int id) {
+    Integer colour = colors.get(id);
+    if (colour == null) throw new RuntimeException("Resources.NotFoundException: " + id);
+    return colour;
+  }
+}`,
+  ),
+  // The library's R: the colour the app's resources give the spinner.
+  ...standIn(
+    `${pkg}.R`,
+    'public final class R { public static final class color { public static final int rncwebview_refresh_spinner = 0x7f050001; } }',
+  ),
   ...standIn('android.net.Uri', 'public class Uri {}'),
   ...standIn(
     'android.view.MotionEvent',
@@ -148,6 +165,8 @@ const standIns = {
 // scrolled, hidden (the app's offline panel hides the view's parent), popup (PopupWindows adds
 // its window to the wrapper), fullscreen (the chrome client holds a custom view), pageStarted
 // (RNCWebViewClient.onPageStarted or onReceivedError), and state (reloads, spinner).
+/** What the app's colors.xml sets the spinner resource to (a value no default has). */
+const appSpinnerColour = '0xFF3B82F6';
 const driver = `package ${pkg};
 import android.view.MotionEvent;
 import android.view.View;
@@ -162,6 +181,7 @@ public class Drive {
     RNCWebView webView = new RNCWebView();
     RNCWebChromeClient chrome = new RNCWebChromeClient();
     webView.chromeClient = chrome;
+    android.content.Context.colors.put(R.color.rncwebview_refresh_spinner, ${appSpinnerColour});
     RNCWebViewRefreshLayout layout = new RNCWebViewRefreshLayout(new android.content.Context(), webView);
     wrapper.addView(layout);
     for (String step : steps) {
@@ -216,14 +236,14 @@ function run(steps: string[]): string[] {
 const pull = ['down:100', 'move:110', 'main:1', 'move:160', 'move:220'];
 
 describe('pull to refresh around the web view', () => {
-  it('a pull the page allows reloads the current page; the spinner, in the accent on a dark surface, stops at the next page start', () => {
+  it('a pull the page allows reloads the current page; the spinner, in the app colour resource on a dark surface, stops at the next page start', () => {
     expect(run(['on', ...pull, 'release', 'state', 'pageStarted', 'state'])).toEqual([
       'false',
       'false',
       'true',
       'true',
-      'reloads 1, spinner on #FF22C55E on #FF121212',
-      'reloads 1, spinner off #FF22C55E on #FF121212',
+      'reloads 1, spinner on #FF3B82F6 on #FF121212',
+      'reloads 1, spinner off #FF3B82F6 on #FF121212',
     ]);
   });
 
@@ -244,7 +264,7 @@ describe('pull to refresh around the web view', () => {
       'false',
       'false',
       'false',
-      'reloads 0, spinner off #FF22C55E on #FF121212',
+      'reloads 0, spinner off #FF3B82F6 on #FF121212',
     ]);
   });
 

@@ -5,7 +5,15 @@ import path from 'node:path';
 const repo = path.resolve(__dirname, '..');
 
 /** What the app config reads when Expo loads it. */
-const configReads = ['app.config.ts', 'app.json', 'package.json', 'plugins', 'config', 'assets'];
+const configReads = [
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'brand.json',
+  'plugins',
+  'config',
+  'assets',
+];
 
 /**
  * A copy of the project's config in a new temporary folder named from `prefix`, with `extra`

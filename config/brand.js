@@ -25,6 +25,24 @@ const javaKeywords = new Set(
 );
 
 /**
+ * WCAG's contrast ratio of black text on the colour `#RRGGBB`.
+ * @param {string} hex
+ */
+function contrastWithBlack(hex) {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return (
+    (0.2126 * /** @type {number} */ (r) +
+      0.7152 * /** @type {number} */ (g) +
+      0.0722 * /** @type {number} */ (b) +
+      0.05) /
+    0.05
+  );
+}
+
+/**
  * For each key: what it is, why a value cannot be it (or null), and an example.
  * @type {Record<keyof Brand, { what: string, problem: (value: string) => string | null, example: string }>}
  */
@@ -66,7 +84,14 @@ const rules = {
   },
   accent: {
     what: 'the accent colour',
-    problem: (value) => (/^#[0-9A-Fa-f]{6}$/.test(value) ? null : 'it is not written #RRGGBB'),
+    problem: (value) => {
+      if (!/^#[0-9A-Fa-f]{6}$/.test(value)) return 'it is not written #RRGGBB';
+      // The Retry button writes black on it, and the dark screen shows it as the progress bar.
+      const ratio = contrastWithBlack(value);
+      if (ratio < 4.5)
+        return `black on it has a contrast of ${ratio.toFixed(1)}:1, below the 4.5:1 text needs`;
+      return null;
+    },
     example: '#22C55E',
   },
   icon: {

@@ -80,6 +80,12 @@ it.each<[string, unknown, string]>([
     'brand.json "accent": "#2C5" cannot be the accent colour',
   ],
   ['an accent by name', { accent: 'green' }, 'it is not written #RRGGBB'],
+  // Black text on #595959 has 3.0:1 (WCAG), short of the 4.5:1 the Retry button needs.
+  [
+    'an accent too dark for black text',
+    { accent: '#595959' },
+    'a contrast of 3.0:1, below the 4.5:1',
+  ],
   ['a JPEG icon', { icon: 'logo.jpg' }, 'it is not a .png or .svg file'],
   ['an icon outside the project', { icon: '../logo.png' }, 'not a path inside the project folder'],
   ['an absolute icon path', { icon: '/home/me/logo.png' }, 'not a path inside the project folder'],

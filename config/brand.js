@@ -7,13 +7,7 @@ const { configError } = require('./configError');
 /** @typedef {{ name: string, androidPackage: string, slug: string, accent: string, icon: string }} Brand */
 
 /** What a key that brand.json leaves out stays. @type {Readonly<Brand>} */
-const defaultBrand = Object.freeze({
-  name: 'VELMORA',
-  androidPackage: 'app.velmora.shell',
-  slug: 'velmora',
-  accent: '#22C55E',
-  icon: 'assets/icon/velmora.svg',
-});
+const defaultBrand = Object.freeze(require('./brandDefaults.json'));
 
 const javaKeywords = new Set(
   (

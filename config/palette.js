@@ -1,7 +1,9 @@
 // @ts-check
 // The app's fixed colours, as 32-bit ARGB: one list for the app config, the native resources
-// and the app's theme. The accent is the operator's (brand.json).
-const { brand } = require('./brand');
+// and the app's theme. The accent is the operator's (brand.json), which the app config checks
+// (config/brand.js) before anything is built; the app's bundle takes only the two JSON files.
+/** @type {{ accent: string }} */
+const brand = { ...require('./brandDefaults.json'), ...require('../brand.json') };
 
 /** @param {string} hex `#RRGGBB` */
 const opaque = (hex) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;

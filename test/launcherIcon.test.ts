@@ -148,15 +148,18 @@ describe("the brand's icon as committed", () => {
     try {
       const run = spawnSync('node', [script(repo), '--out', out], { encoding: 'utf8' });
       expect(run.status).toBe(0);
+      // What the app config hands to prebuild, and the Play Console's icon; the brand's own
+      // artwork may lie beside them.
       const rendered = fs.readdirSync(path.join(out, 'assets/icon')).sort();
-      expect(rendered).toEqual(
-        fs
-          .readdirSync(iconDir)
-          .filter((f) => f.endsWith('.png'))
-          .sort(),
-      );
+      expect(rendered).toEqual([
+        'adaptive-foreground.png',
+        'adaptive-monochrome.png',
+        'icon.png',
+        'store-512.png',
+      ]);
       const stale = rendered.filter(
         (name) =>
+          !fs.existsSync(path.join(iconDir, name)) ||
           !fs
             .readFileSync(path.join(out, 'assets/icon', name))
             .equals(fs.readFileSync(path.join(iconDir, name))),

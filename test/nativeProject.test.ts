@@ -185,7 +185,12 @@ describe('the generated Android project', () => {
     expect(gradle).toMatch(new RegExp(`^\\s*applicationId '${packageId}'$`, 'm'));
     expect(gradle).toMatch(new RegExp(`^\\s*namespace '${packageId}'$`, 'm'));
     const main = await AndroidConfig.Paths.getMainApplicationAsync(project);
-    expect(main.contents).toMatch(new RegExp(`^package ${packageId}$`, 'm'));
+    // Kotlin's package line puts a part that is a Kotlin keyword (in.shop.app) in backticks.
+    const kotlinPackage = packageId
+      .split('.')
+      .map((part) => `(?:${part}|\`${part}\`)`)
+      .join('\\.');
+    expect(main.contents).toMatch(new RegExp(`^package ${kotlinPackage}$`, 'm'));
   });
 
   it('asks for INTERNET, the network state, storage up to Android 9 only, and strips what libraries would merge in', async () => {

@@ -1,12 +1,8 @@
 // @ts-check
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-/**
- * expo-dev-client's scheme for the slug (its getDefaultScheme): `exp+` and the slug, lower case,
- * without what a scheme cannot hold.
- * @param {string} slug
- */
-const devClientScheme = (slug) => `exp+${slug.replace(/[^A-Za-z0-9+\-.]/g, '').toLowerCase()}`;
+/** expo-dev-client's own rule for the scheme of a slug, which the CLI's links use too. */
+const getDefaultScheme = require('expo-dev-client/getDefaultScheme');
 
 /** @param {string} value */
 const name = (value) => ({ $: { 'android:name': value } });
@@ -22,7 +18,7 @@ const name = (value) => ({ $: { 'android:name': value } });
 const withDevClientScheme = (config) =>
   withAndroidManifest(config, (config) => {
     if (!config.slug) throw new Error('withDevClientScheme needs the slug in the app config');
-    const scheme = devClientScheme(config.slug);
+    const scheme = getDefaultScheme(config);
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
     /** @param {import('expo/config-plugins').AndroidConfig.Manifest.ManifestIntentFilter} filter */
     const isOwn = (filter) =>
@@ -49,4 +45,3 @@ const withDevClientScheme = (config) =>
   });
 
 module.exports = withDevClientScheme;
-module.exports.devClientScheme = devClientScheme;

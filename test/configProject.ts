@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { brand } from '../config/brand';
+
 const repo = path.resolve(__dirname, '..');
 
-/** What the app config reads when Expo loads it. */
+/** What the app config reads when Expo loads it: the brand's icon may lie outside assets/. */
 const configReads = [
   'app.config.ts',
   'app.json',
@@ -13,6 +15,7 @@ const configReads = [
   'plugins',
   'config',
   'assets',
+  brand.icon,
 ];
 
 /**
@@ -22,7 +25,8 @@ const configReads = [
 export function copyConfigProject(prefix: string, extra: readonly string[] = []): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   for (const name of [...configReads, ...extra]) {
-    fs.cpSync(path.join(repo, name), path.join(dir, name), { recursive: true });
+    if (!fs.existsSync(path.join(dir, name)))
+      fs.cpSync(path.join(repo, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;

@@ -1,7 +1,8 @@
 // @ts-check
 // The operator's brand: the app's name, Android package, EAS slug, accent colour and icon, from
-// brand.json at the project root. Read by the app config, the icon script and the app's theme;
-// plain CommonJS and no Node modules, so that eas-cli's config loader and Metro both take it.
+// brand.json at the project root, checked. Read by the app config and the icon script (the app's
+// theme takes the accent through config/palette.js); plain CommonJS, so that eas-cli's config
+// loader takes it.
 const { configError } = require('./configError');
 
 /** @typedef {{ name: string, androidPackage: string, slug: string, accent: string, icon: string }} Brand */

@@ -3,14 +3,12 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ConfigContext } from 'expo/config';
-
-import appConfig from '../app.config';
+import { brand } from '../config/brand';
 import { copyConfigProject } from './configProject';
 
 const repo = path.resolve(__dirname, '..');
 const script = path.join(repo, 'scripts/assetlinks.mjs');
-const packageName = appConfig({ config: {} } as ConfigContext).android?.package;
+const packageName = brand.androidPackage;
 
 function assetlinks(...fingerprints: string[]) {
   const run = spawnSync(process.execPath, [script, ...fingerprints], { encoding: 'utf8' });
@@ -80,9 +78,27 @@ describe("the README's command", () => {
   });
   afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
 
+  /** The README's stand-ins for the fingerprints: words a shell passes on as they are. */
+  const placeholder = /\b[A-Z][A-Z_]*_SHA256\b/g;
+
   it('is the same wherever it is given, with a placeholder for each key', () => {
     expect(written).toHaveLength(1);
-    expect(written[0]!.match(/<[^>]+>/g)).toHaveLength(keys.length);
+    expect(written[0]!.match(placeholder)).toHaveLength(keys.length);
+  });
+
+  it('pasted with its placeholders, reaches the script, which names the first one', () => {
+    const run = spawnSync('sh', ['-c', written[0]!], { cwd: project, encoding: 'utf8' });
+    expect(run.status).not.toBe(0);
+    const first = written[0]!.match(placeholder)![0];
+    expect(run.stderr).toContain(`"${first}" is not a SHA-256 certificate fingerprint`);
+  });
+
+  it('writes a file that git, and so eas build, leaves out', () => {
+    const target = /--out\s+(\S+)/.exec(written[0]!)?.[1];
+    expect(target).toBeDefined();
+    // eas-cli uploads what git would: committed files and untracked ones not ignored.
+    const check = spawnSync('git', ['check-ignore', '--no-index', '-q', target!], { cwd: repo });
+    expect(check.status).toBe(0);
   });
 
   it.each([
@@ -91,7 +107,7 @@ describe("the README's command", () => {
     ['EAS_BUILD in the shell', { EAS_BUILD: 'true' }],
   ])('writes a file that parses as the statement, from %s', (_, extraEnv) => {
     let k = 0;
-    const command = written[0]!.replace(/<[^>]+>/g, () => keys[k++]!);
+    const command = written[0]!.replace(placeholder, () => keys[k++]!);
     for (const file of fs.readdirSync(project).filter((f) => f.endsWith('.json'))) {
       if (file.startsWith('assetlinks')) fs.rmSync(path.join(project, file));
     }

@@ -8,7 +8,8 @@ import zlib from 'node:zlib';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { shellBackground } from '../src/theme/palette';
+import { accent, shellBackground } from '../src/theme/palette';
+import { brand } from '../config/brand';
 import * as addressCheck from '../config/startAddress';
 import { extractionRulesName } from '../plugins/withNoBackup';
 import { signingTasks, uploadKeySettings } from '../plugins/withReleaseSigning';
@@ -17,6 +18,7 @@ import {
   storagePermissionMaxSdk,
 } from '../plugins/withDownloadStoragePermission';
 import { startAddressKey } from '../plugins/withWebViewWarmUp';
+import { spinnerColorName } from '../plugins/withRefreshSpinnerColor';
 import { copyConfigProject } from './configProject';
 
 interface ResolvedModule {
@@ -27,7 +29,7 @@ interface ResolvedModule {
 jest.setTimeout(180_000);
 
 const repo = path.resolve(__dirname, '..');
-const packageId = 'app.velmora.shell';
+const packageId = brand.androidPackage;
 const unwantedPermissions = [
   'CAMERA',
   'RECORD_AUDIO',
@@ -195,10 +197,10 @@ async function resolveColor(value: string | undefined): Promise<string | undefin
 const shellColor = `#${(shellBackground & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 describe('the generated Android project', () => {
-  it('is named VELMORA with the package id app.velmora.shell', async () => {
+  it("carries the brand's name and package id", async () => {
     const strings = await resources('strings');
     const appName = strings.resources.string?.find((s) => s.$.name === 'app_name');
-    expect(appName?._).toBe('VELMORA');
+    expect(appName?._).toBe(brand.name);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
     expect(application.$['android:label']).toBe('@string/app_name');
 
@@ -206,7 +208,12 @@ describe('the generated Android project', () => {
     expect(gradle).toMatch(new RegExp(`^\\s*applicationId '${packageId}'$`, 'm'));
     expect(gradle).toMatch(new RegExp(`^\\s*namespace '${packageId}'$`, 'm'));
     const main = await AndroidConfig.Paths.getMainApplicationAsync(project);
-    expect(main.contents).toMatch(new RegExp(`^package ${packageId}$`, 'm'));
+    // Kotlin's package line puts a part that is a Kotlin keyword (in.shop.app) in backticks.
+    const kotlinPackage = packageId
+      .split('.')
+      .map((part) => `(?:${part}|\`${part}\`)`)
+      .join('\\.');
+    expect(main.contents).toMatch(new RegExp(`^package ${kotlinPackage}$`, 'm'));
   });
 
   it('asks for INTERNET, the network state, storage up to Android 9 only, and strips what libraries would merge in', async () => {
@@ -643,6 +650,105 @@ describe('the generated Android project', () => {
     );
     expect(changed).toEqual([]);
     expect(listFiles(android)).toEqual([...firstTree.keys()]);
+  });
+});
+
+describe('the pull-to-refresh spinner', () => {
+  it("is the brand's accent: the app's colour resource replaces the library's of that name", async () => {
+    const colors = AndroidConfig.Colors.getColorsAsObject(await resources('colors')) ?? {};
+    expect(colors[spinnerColorName]?.toUpperCase()).toBe(
+      `#${(accent & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`,
+    );
+    expect(brand.accent.toUpperCase()).toBe(colors[spinnerColorName]?.toUpperCase());
+    // The Gradle resource merge lets the app's value win only over a resource the library has:
+    // the patched RNCWebViewRefreshLayout reads R.color.<name> of the library.
+    const library = path.join(
+      repo,
+      'node_modules/react-native-webview/android/src/main/res/values',
+    );
+    const declared = fs
+      .readdirSync(library)
+      .flatMap((file) => [
+        ...fs.readFileSync(path.join(library, file), 'utf8').matchAll(/<color name="([^"]+)"/g),
+      ])
+      .map((match) => match[1]);
+    expect(declared).toContain(spinnerColorName);
+  });
+});
+
+describe('the development build', () => {
+  interface SchemeModule {
+    getOptionalDevClientSchemeAsync: (root: string) => Promise<{ scheme: string | null }>;
+  }
+  interface UrlCreatorModule {
+    UrlCreator: new (
+      defaults: object,
+      bundler: object,
+    ) => { constructDevClientUrl: () => string | null };
+  }
+  type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
+  const names = (entries: { $: { 'android:name': string } }[] | undefined) =>
+    (entries ?? []).map((entry) => entry.$['android:name']);
+
+  /**
+   * Whether `filter` takes what `adb shell am start -a android.intent.action.VIEW -d <link>`
+   * starts (Expo CLI's adb.openUrlAsync): IntentFilter.match on the action, the categories
+   * (none, plus the DEFAULT that startActivity's MATCH_DEFAULT_ONLY asks for) and the data: a
+   * scheme of the filter, and its host when it names hosts.
+   */
+  function takes(filter: IntentFilter, link: URL): boolean {
+    const scheme = link.protocol.slice(0, -1);
+    const data = (filter.data ?? []).map((entry) => entry.$);
+    const schemes = data.flatMap((d) => (d['android:scheme'] ? [d['android:scheme']] : []));
+    const hosts = data.flatMap((d) => (d['android:host'] ? [d['android:host']] : []));
+    return (
+      names(filter.action).includes('android.intent.action.VIEW') &&
+      names(filter.category).includes('android.intent.category.DEFAULT') &&
+      schemes.includes(scheme) &&
+      (hosts.length === 0 || hosts.includes(link.hostname))
+    );
+  }
+
+  it("opens Metro's link in the dev launcher through a filter of its own, not the verified one", async () => {
+    // The scheme `npm start` finds in the generated project (getOptionalDevClientSchemeAsync),
+    // and the link it prints and hands the phone with `a` (UrlCreator.constructDevClientUrl).
+    const { getOptionalDevClientSchemeAsync } = jest.requireActual<SchemeModule>(
+      '@expo/cli/build/src/utils/scheme',
+    );
+    const { UrlCreator } = jest.requireActual<UrlCreatorModule>(
+      '@expo/cli/build/src/start/server/UrlCreator',
+    );
+    const { scheme } = await getOptionalDevClientSchemeAsync(project);
+    // Without an android folder (EAS builds) the CLI names it from the slug: the same scheme.
+    const getDefaultScheme = jest.requireActual<(config: { slug: string }) => string>(
+      'expo-dev-client/getDefaultScheme',
+    );
+    expect(scheme).toBe(getDefaultScheme({ slug: brand.slug }));
+    expect(scheme).toBe(`exp+${brand.slug}`);
+    const printed = new UrlCreator(
+      { scheme, hostType: 'lan', hostname: '192.168.1.20' },
+      { port: 8081, getTunnelUrl: () => null },
+    ).constructDevClientUrl();
+    expect(printed).not.toBeNull();
+    const link = new URL(printed!);
+
+    const root = await manifest();
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(root);
+    const main = AndroidConfig.Manifest.getMainActivityOrThrow(root);
+    const takers = (application.activity ?? []).flatMap((activity) =>
+      (activity['intent-filter'] ?? [])
+        .filter((filter) => takes(filter, link))
+        .map((filter) => ({ activity: activity.$['android:name'], filter })),
+    );
+    expect(takers.map((taker) => taker.activity)).toEqual([main.$['android:name']]);
+    const filter = takers[0]!.filter;
+    expect(filter.$?.['android:autoVerify']).toBeUndefined();
+    expect(names(filter.category)).toContain('android.intent.category.BROWSABLE');
+
+    // What the dev launcher then asks of the link (DevLauncherURLHelper: isDevLauncherUrl,
+    // hasUrlQueryParam) before it loads the bundle from the url it carries.
+    expect(link.hostname).toBe('expo-development-client');
+    expect(link.searchParams.get('url')).toBe('http://192.168.1.20:8081');
   });
 });
 
@@ -1161,23 +1267,35 @@ describe('on the EAS build servers', () => {
   });
 });
 
-it('keeps the EAS project id where eas init writes it, and the app config reads it', async () => {
+it('lets eas-cli write the EAS project id into app.json, and the app config reads it', async () => {
   const dir = copyProject();
   try {
-    // eas init saves the id through @expo/config's modifyConfigAsync: into app.json, kept only
-    // when the dynamic config then shows it.
+    // eas init (and eas build, when the id is missing) saves it through eas-cli's own config
+    // writer, createOrModifyExpoConfigAsync, which loads the app config and its plugins with the
+    // config packages eas-cli bundles, not the project's.
+    const easCli = path.join(repo, 'node_modules/eas-cli');
+    const easVersion = (
+      JSON.parse(fs.readFileSync(path.join(easCli, 'package.json'), 'utf8')) as { version: string }
+    ).version;
+    expect(easVersion).toBe('27.5.0');
     const projectId = '00000000-0000-4000-8000-000000000000';
     const save = spawnSync(
       process.execPath,
       [
         '-e',
-        `require('@expo/config').modifyConfigAsync(process.cwd(), ` +
+        `require(${JSON.stringify(path.join(easCli, 'build/project/expoConfig.js'))})` +
+          `.createOrModifyExpoConfigAsync(process.cwd(), ` +
           `{ extra: { eas: { projectId: ${JSON.stringify(projectId)} } } }, ` +
-          `{ skipSDKVersionRequirement: true }).then((r) => console.log(r.type))`,
+          `{ skipSDKVersionRequirement: true })` +
+          `.then((r) => console.log(r.type), (e) => console.log(String(e.message)))`,
       ],
       { cwd: dir, encoding: 'utf8', env: { ...process.env, EAS_BUILD: '' } },
     );
     expect(save.stdout.trim()).toBe('success');
+    const written = JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8')) as {
+      expo: { extra?: { eas?: { projectId?: string } } };
+    };
+    expect(written.expo.extra?.eas?.projectId).toBe(projectId);
     const run = await expo(['config', '--type', 'public', '--json'], dir);
     expect(run.code).toBe(0);
     const config = JSON.parse(run.stdout) as {

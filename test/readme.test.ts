@@ -115,12 +115,14 @@ describe("the README's quick start", () => {
     }
   });
 
-  it('goes from npm ci to npm start in the order that works', () => {
+  it('goes from npm ci to npm start in the order that works, the preview build first', () => {
+    // A preview build shows the site with neither Metro nor a development build.
     const order = [
       'npm ci',
       'eas login',
       'eas init',
       'eas env:set',
+      'eas build --profile preview',
       'eas build --profile development',
       'npm start',
     ];
@@ -128,6 +130,22 @@ describe("the README's quick start", () => {
     expect(at).not.toContain(-1);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
   });
+});
+
+it('makes the folder of every keystore it has keytool create', () => {
+  const commands = commandsIn(readme);
+  const creates = commands.filter((command) => /^keytool -genkeypair\b/.test(command));
+  expect(creates.length).toBeGreaterThan(0);
+  for (const command of creates) {
+    const keystore = /-keystore\s+(\S+)/.exec(command)![1]!;
+    const folder = path.posix.dirname(keystore);
+    const made = commands
+      .slice(0, commands.indexOf(command))
+      .some((earlier) =>
+        new RegExp(`^mkdir -p ${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`).test(earlier),
+      );
+    expect([keystore, made]).toEqual([keystore, true]);
+  }
 });
 
 it('links only to headings that exist, in the README and from docs/', () => {

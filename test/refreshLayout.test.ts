@@ -53,7 +53,24 @@ const standIns = {
     'android.annotation.SuppressLint',
     'public @interface SuppressLint { String[] value(); }',
   ),
-  ...standIn('android.content.Context', 'public class Context {}'),
+  // Context.getColor answers a colour resource's value in the built app, and throws
+  // Resources.NotFoundException for an id it has not.
+  ...standIn(
+    'android.content.Context',
+    `public class Context {
+  public static final java.util.Map<Integer, Integer> colors = new java.util.HashMap<>();
+  public int getColor(int id) {
+    Integer colour = colors.get(id);
+    if (colour == null) throw new RuntimeException("Resources.NotFoundException: " + id);
+    return colour;
+  }
+}`,
+  ),
+  // The library's R: the colour the app's resources give the spinner.
+  ...standIn(
+    `${pkg}.R`,
+    'public final class R { public static final class color { public static final int rncwebview_refresh_spinner = 0x7f050001; } }',
+  ),
   ...standIn('android.graphics.Bitmap', 'public class Bitmap {}'),
   ...standIn(
     'android.os.Build',
@@ -236,6 +253,8 @@ const standIns = {
 // wrapper), fullscreen (the chrome client holds a custom view), started, finished and failed
 // (RNCWebViewClient's onPageStarted, onPageFinished and onReceivedError of a network error),
 // wait:<ms> (time passes on the main looper), and state (reloads, spinner).
+/** What the app's colors.xml sets the spinner resource to (a value no default has). */
+const appSpinnerColour = '0xFF3B82F6';
 const driver = `package ${pkg};
 import android.view.MotionEvent;
 import android.view.View;
@@ -250,6 +269,7 @@ public class Drive {
     RNCWebView webView = new RNCWebView();
     RNCWebChromeClient chrome = new RNCWebChromeClient();
     webView.chromeClient = chrome;
+    android.content.Context.colors.put(R.color.rncwebview_refresh_spinner, ${appSpinnerColour});
     RNCWebViewRefreshLayout layout = new RNCWebViewRefreshLayout(new android.content.Context(), webView);
     RNCWebViewClient webClient = new RNCWebViewClient();
     wrapper.addView(layout);
@@ -313,14 +333,14 @@ function run(steps: string[]): string[] {
 const pull = ['down:100', 'move:110', 'main:1', 'move:160', 'move:220'];
 
 describe('pull to refresh around the web view', () => {
-  it('a pull the page allows reloads the current page; the spinner, in the accent on a dark surface, stops at the page start', () => {
+  it('a pull the page allows reloads the current page; the spinner, in the app colour resource on a dark surface, stops at the page start', () => {
     expect(run(['on', ...pull, 'release', 'state', 'started', 'state'])).toEqual([
       'false',
       'false',
       'true',
       'true',
-      'reloads 1, spinner on #FF22C55E on #FF121212',
-      'reloads 1, spinner off #FF22C55E on #FF121212',
+      'reloads 1, spinner on #FF3B82F6 on #FF121212',
+      'reloads 1, spinner off #FF3B82F6 on #FF121212',
     ]);
   });
 
@@ -341,7 +361,7 @@ describe('pull to refresh around the web view', () => {
       'false',
       'false',
       'false',
-      'reloads 0, spinner off #FF22C55E on #FF121212',
+      'reloads 0, spinner off #FF3B82F6 on #FF121212',
     ]);
   });
 
@@ -368,8 +388,8 @@ describe('the spinner of a pull', () => {
     ['its load fails', 'failed'],
   ])('stops when %s', (_, step) => {
     expect(spinner(['state', step, 'state'])).toEqual([
-      'reloads 1, spinner on #FF22C55E on #FF121212',
-      'reloads 1, spinner off #FF22C55E on #FF121212',
+      'reloads 1, spinner on #FF3B82F6 on #FF121212',
+      'reloads 1, spinner off #FF3B82F6 on #FF121212',
     ]);
   });
 
@@ -377,8 +397,8 @@ describe('the spinner of a pull', () => {
   // reload that starts no page (a POST result not resent, a redirect handed to another app).
   it('stops by itself 7500 ms after the pull when the load never ends, and not before', () => {
     expect(spinner(['wait:7499', 'state', 'wait:1', 'state'])).toEqual([
-      'reloads 1, spinner on #FF22C55E on #FF121212',
-      'reloads 1, spinner off #FF22C55E on #FF121212',
+      'reloads 1, spinner on #FF3B82F6 on #FF121212',
+      'reloads 1, spinner off #FF3B82F6 on #FF121212',
     ]);
   });
 
@@ -399,8 +419,8 @@ describe('the spinner of a pull', () => {
       'false',
       'true',
       'true',
-      'reloads 2, spinner on #FF22C55E on #FF121212',
-      'reloads 2, spinner off #FF22C55E on #FF121212',
+      'reloads 2, spinner on #FF3B82F6 on #FF121212',
+      'reloads 2, spinner off #FF3B82F6 on #FF121212',
     ]);
   });
 });
@@ -423,7 +443,7 @@ describe('an ArrayBuffer posted to the refresh object', () => {
         'release',
         'state',
       ]),
-    ).toEqual(['false', 'false', 'true', 'true', 'reloads 1, spinner on #FF22C55E on #FF121212']);
+    ).toEqual(['false', 'false', 'true', 'true', 'reloads 1, spinner on #FF3B82F6 on #FF121212']);
   });
 
   it('does not allow a pull from the top frame', () => {

@@ -8,8 +8,12 @@ import {
 } from 'react-native';
 import { ActivityIndicator, PaperProvider, type MD3Theme } from 'react-native-paper';
 
+import { brand } from '../../config/brand';
 import { shellTheme } from '../theme/paperTheme';
 import { OfflineView } from './OfflineView';
+
+/** The operator's accent (brand.json), as the styles give it. */
+const accentCss = brand.accent.toLowerCase();
 
 const heading = 'Internet connection nahi hai';
 const hint = 'Connection check karein aur dobara try karein.';
@@ -66,7 +70,7 @@ it('tints the glyphs and styles the texts and button as drawn', () => {
 
   const icon = screen.getByTestId('offline-icon');
   expect(icon.props.source.testUri).toMatch(/\/wifi-off\.png$/);
-  expect(styleOf('offline-icon')).toMatchObject({ width: 64, height: 64, tintColor: '#22c55e' });
+  expect(styleOf('offline-icon')).toMatchObject({ width: 64, height: 64, tintColor: accentCss });
 
   expect(styleOf('offline-heading')).toMatchObject({
     fontSize: 18,
@@ -78,7 +82,7 @@ it('tints the glyphs and styles the texts and button as drawn', () => {
   expect(hintStyle.fontSize).toBeUndefined();
   expect(hintStyle.fontWeight).toBe(shellTheme.fonts.default.fontWeight);
 
-  expect(styleOf('retry-button-container').backgroundColor).toBe('#22c55e');
+  expect(styleOf('retry-button-container').backgroundColor).toBe(accentCss);
   expect(styleOf('retry-button-text').color).toBe('#000000');
   expect(screen.getByTestId('retry-icon', drawn).props.source.testUri).toMatch(/\/refresh\.png$/);
   expect(styleOf('retry-icon')).toMatchObject({ width: 18, height: 18, tintColor: '#000000' });
@@ -90,8 +94,8 @@ it('follows the theme only in the heading colour', () => {
 
   expect(styleOf('offline-heading').color).toBe('#123456');
   expect(styleOf('offline-hint').color).toBe('#FFFFFF99');
-  expect(styleOf('offline-icon').tintColor).toBe('#22c55e');
-  expect(styleOf('retry-button-container').backgroundColor).toBe('#22c55e');
+  expect(styleOf('offline-icon').tintColor).toBe(accentCss);
+  expect(styleOf('retry-button-container').backgroundColor).toBe(accentCss);
   expect(styleOf('retry-button-text').color).toBe('#000000');
   expect(styleOf('retry-icon').tintColor).toBe('#000000');
 });

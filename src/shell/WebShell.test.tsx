@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { brand } from '../../config/brand';
 import {
   changedHostProps,
   clearCommands,
@@ -15,6 +16,8 @@ import {
 } from '../../test/shellHarness';
 
 const site = 'https://example.com/';
+/** The operator's accent (brand.json), as the styles give it. */
+const accentCss = brand.accent.toLowerCase();
 
 // The bar is kept out of TalkBack's reading order; these queries look at what is drawn.
 const shown = { includeHiddenElements: true };
@@ -76,7 +79,7 @@ describe('progress bar', () => {
     const track = outer.findAll((node) => typeof node.type === 'string' && node !== outer)[0]!;
     expect(flat(track.props.style)).toMatchObject({ height: 3, backgroundColor: 'transparent' });
     expect(flat(screen.getByTestId('page-progress-fill', shown).props.style)).toMatchObject({
-      backgroundColor: '#22c55e',
+      backgroundColor: accentCss,
     });
     // Laid over the page, not above it.
     let layer = outer.parent;

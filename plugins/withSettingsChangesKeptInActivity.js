@@ -1,10 +1,11 @@
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+// @ts-check
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 /**
  * Settings the activity takes in its stride instead of being re-created: a restart destroys the
  * web view (RNCWebView.onHostDestroy) and the user would be back at the start address.
  */
-export const keptConfigChanges = [
+const keptConfigChanges = [
   'fontScale',
   'density',
   'locale',
@@ -16,14 +17,15 @@ export const keptConfigChanges = [
   'mnc',
   'navigation',
   'touchscreen',
-] as const;
+];
 
 /**
  * Adds to MainActivity's list every change ActivityInfo lets an activity take (its CONFIG_*
  * constants) that the template leaves out: font size, display size, bold text, language, terms
  * of address, colour mode, SIM, navigation device and touch screen.
+ * @type {import('expo/config-plugins').ConfigPlugin}
  */
-const withSettingsChangesKeptInActivity: ConfigPlugin = (config) =>
+const withSettingsChangesKeptInActivity = (config) =>
   withAndroidManifest(config, (config) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
     const current = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
@@ -32,4 +34,5 @@ const withSettingsChangesKeptInActivity: ConfigPlugin = (config) =>
     return config;
   });
 
-export default withSettingsChangesKeptInActivity;
+module.exports = withSettingsChangesKeptInActivity;
+module.exports.keptConfigChanges = keptConfigChanges;

@@ -1,9 +1,5 @@
-import {
-  AndroidConfig,
-  type ConfigPlugin,
-  withAndroidColors,
-  withAndroidStyles,
-} from 'expo/config-plugins';
+// @ts-check
+const { AndroidConfig, withAndroidColors, withAndroidStyles } = require('expo/config-plugins');
 
 const { assignColorValue } = AndroidConfig.Colors;
 const { assignStylesValue, getStyleParent } = AndroidConfig.Styles;
@@ -15,7 +11,8 @@ const { assignStylesValue, getStyleParent } = AndroidConfig.Styles;
 const launchThemeName = 'Theme.App.SplashScreen';
 const colorName = 'splashscreen_background';
 
-const withDarkLaunchScreen: ConfigPlugin = (config) => {
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withDarkLaunchScreen = (config) => {
   const color = config.android?.backgroundColor ?? config.backgroundColor;
   if (!color) throw new Error('withDarkLaunchScreen needs backgroundColor in the app config');
 
@@ -47,4 +44,4 @@ const withDarkLaunchScreen: ConfigPlugin = (config) => {
   });
 };
 
-export default withDarkLaunchScreen;
+module.exports = withDarkLaunchScreen;

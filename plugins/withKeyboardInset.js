@@ -1,4 +1,5 @@
-import { type ConfigPlugin, withMainActivity } from 'expo/config-plugins';
+// @ts-check
+const { withMainActivity } = require('expo/config-plugins');
 
 const marker = '// Keyboard inset:';
 
@@ -20,7 +21,8 @@ const listener = `    ${marker} the content ends at the keyboard's top edge, wha
     }
 `;
 
-const withKeyboardInset: ConfigPlugin = (config) =>
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withKeyboardInset = (config) =>
   withMainActivity(config, (config) => {
     const activity = config.modResults;
     if (activity.language !== 'kt')
@@ -34,4 +36,4 @@ const withKeyboardInset: ConfigPlugin = (config) =>
     return config;
   });
 
-export default withKeyboardInset;
+module.exports = withKeyboardInset;

@@ -1,15 +1,17 @@
-import fs from 'node:fs';
-import path from 'node:path';
+// @ts-check
+const fs = require('node:fs');
+const path = require('node:path');
 
-import {
+const {
   AndroidConfig,
   CodeGenerator,
-  type ConfigPlugin,
   withAndroidManifest,
   withAppBuildGradle,
   withDangerousMod,
   withMainApplication,
-} from 'expo/config-plugins';
+} = require('expo/config-plugins');
+
+/** @typedef {import('expo/config-plugins').ConfigPlugin} ConfigPlugin */
 
 /** The one language the app runs in, whatever the device is set to. */
 const languageTag = 'en-US';
@@ -18,16 +20,19 @@ const resourceLocale = 'en';
 const localeConfigName = 'locales_config';
 
 /** Left to right and without RTL mirroring; the per-app language list offers English (US) only. */
-const withLeftToRightManifest: ConfigPlugin = (config) =>
+/** @type {ConfigPlugin} */
+const withLeftToRightManifest = (config) =>
   withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     application.$['android:supportsRtl'] = 'false';
     // Not in the typed attribute list of the manifest model, hence the cast.
-    (application.$ as Record<string, string>)['android:localeConfig'] = `@xml/${localeConfigName}`;
+    /** @type {Record<string, string>} */ (application.$)['android:localeConfig'] =
+      `@xml/${localeConfigName}`;
     return config;
   });
 
-const withLocaleConfigFile: ConfigPlugin = (config) =>
+/** @type {ConfigPlugin} */
+const withLocaleConfigFile = (config) =>
   withDangerousMod(config, [
     'android',
     async (config) => {
@@ -64,7 +69,8 @@ const localeCode = [
   `    }`,
 ].join('\n');
 
-const withForcedLocale: ConfigPlugin = (config) =>
+/** @type {ConfigPlugin} */
+const withForcedLocale = (config) =>
   withMainApplication(config, (config) => {
     if (config.modResults.language !== 'kt') {
       throw new Error(
@@ -83,7 +89,8 @@ const withForcedLocale: ConfigPlugin = (config) =>
     return config;
   });
 
-const withEnglishResources: ConfigPlugin = (config) =>
+/** @type {ConfigPlugin} */
+const withEnglishResources = (config) =>
   withAppBuildGradle(config, (config) => {
     if (config.modResults.language !== 'groovy') {
       throw new Error(
@@ -101,12 +108,15 @@ const withEnglishResources: ConfigPlugin = (config) =>
     return config;
   });
 
-/** English (United States), left to right, whatever the device language. */
-const withEnglishLeftToRight: ConfigPlugin = (config) => {
+/**
+ * English (United States), left to right, whatever the device language.
+ * @type {ConfigPlugin}
+ */
+const withEnglishLeftToRight = (config) => {
   config = withLeftToRightManifest(config);
   config = withLocaleConfigFile(config);
   config = withForcedLocale(config);
   return withEnglishResources(config);
 };
 
-export default withEnglishLeftToRight;
+module.exports = withEnglishLeftToRight;

@@ -1,25 +1,27 @@
-import { CodeGenerator, type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
+// @ts-check
+const { CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
 
 /** Where a local release build finds the operator's upload key: environment or Gradle property. */
-export const uploadKeySettings = [
+const uploadKeySettings = /** @type {const} */ ([
   'VELMORA_UPLOAD_STORE_FILE',
   'VELMORA_UPLOAD_STORE_PASSWORD',
   'VELMORA_UPLOAD_KEY_ALIAS',
   'VELMORA_UPLOAD_KEY_PASSWORD',
-] as const;
+]);
 
 /** The tasks that sign an APK or an app bundle. */
-export const signingTasks = ['validateSigningRelease', 'packageRelease', 'signReleaseBundle'];
+const signingTasks = ['validateSigningRelease', 'packageRelease', 'signReleaseBundle'];
 
 const [storeFile, storePassword, keyAlias, keyPassword] = uploadKeySettings;
-const list = (names: readonly string[]) => names.map((name) => `"${name}"`).join(', ');
+/** @param {readonly string[]} names */
+const list = (names) => names.map((name) => `"${name}"`).join(', ');
 
 /**
  * Java and Groovy alike, on purpose, so that the tests can run it with the JDK. EAS signs with the credentials
  * it keeps for the project (its own Gradle script fills the release config), so its builds are
  * never refused.
  */
-export const signingCheck = `static String velmoraReleaseSigningProblem(java.util.Map<String, String> settings, boolean onEas) {
+const signingCheck = `static String velmoraReleaseSigningProblem(java.util.Map<String, String> settings, boolean onEas) {
     if (onEas) return null;
     java.util.List<String> missing = new java.util.ArrayList<String>();
     for (String name : java.util.Arrays.asList(${list(uploadKeySettings)})) {
@@ -57,8 +59,11 @@ const debugSignedRelease =
   /(\n\s*release \{\n)(?:\s*\/\/.*\n)*(\s*)signingConfig signingConfigs\.debug\n/;
 const operatorSignedRelease = /\n\s*release \{\n\s*signingConfig signingConfigs\.release\n/;
 
-/** Release builds are signed with the operator's key, or refused; never with the debug key. */
-const withReleaseSigning: ConfigPlugin = (config) =>
+/**
+ * Release builds are signed with the operator's key, or refused; never with the debug key.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withReleaseSigning = (config) =>
   withAppBuildGradle(config, (config) => {
     if (config.modResults.language !== 'groovy') {
       throw new Error(
@@ -91,4 +96,7 @@ const withReleaseSigning: ConfigPlugin = (config) =>
     return config;
   });
 
-export default withReleaseSigning;
+module.exports = withReleaseSigning;
+module.exports.uploadKeySettings = uploadKeySettings;
+module.exports.signingTasks = signingTasks;
+module.exports.signingCheck = signingCheck;

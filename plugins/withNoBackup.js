@@ -1,17 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
+// @ts-check
+const fs = require('node:fs');
+const path = require('node:path');
 
-import {
-  AndroidConfig,
-  type ConfigPlugin,
-  withAndroidManifest,
-  withDangerousMod,
-} from 'expo/config-plugins';
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-export const extractionRulesName = 'data_extraction_rules';
+const extractionRulesName = 'data_extraction_rules';
 
 /** Every domain Android's backup and transfer read an app's data from. */
-export const backupDomains = [
+const backupDomains = [
   'root',
   'file',
   'database',
@@ -28,13 +24,14 @@ export const backupDomains = [
  * transfers to a new phone. allowBackup="false" stops both up to Android 11; from Android 12 it
  * stops only the cloud backup of apps that target 12 or later, and the data extraction rules,
  * which exclude every domain, stop the device-to-device transfer.
+ * @type {import('expo/config-plugins').ConfigPlugin}
  */
-const withNoBackup: ConfigPlugin = (config) => {
+const withNoBackup = (config) => {
   // Expo's own AllowBackup plugin writes this value too.
   config.android = { ...config.android, allowBackup: false };
   config = withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
-    const attributes = application.$ as Record<string, string>;
+    const attributes = /** @type {Record<string, string>} */ (application.$);
     attributes['android:allowBackup'] = 'false';
     attributes['android:dataExtractionRules'] = `@xml/${extractionRulesName}`;
     delete attributes['android:fullBackupContent'];
@@ -69,4 +66,6 @@ const withNoBackup: ConfigPlugin = (config) => {
   ]);
 };
 
-export default withNoBackup;
+module.exports = withNoBackup;
+module.exports.extractionRulesName = extractionRulesName;
+module.exports.backupDomains = backupDomains;

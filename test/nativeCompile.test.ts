@@ -7,7 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { compileAndroid, sourcesIn } from './android/compile';
+import { compileAndroid, frameworkUses, sourcesIn } from './android/compile';
+import { unlistedFrameworkUses } from './android/publicApi';
 
 jest.setTimeout(300_000);
 
@@ -145,9 +146,14 @@ describe('the web view library, as patched', () => {
         'NativeRNCWebViewModuleSpec.java',
       ]),
     );
-    const result = compiles(sources);
-    expect(result.output).toBe('');
-    expect(result.ok).toBe(true);
+    const result = compileAndroid(sources);
+    try {
+      expect(result.output).toBe('');
+      expect(result.ok).toBe(true);
+      expect(unlistedFrameworkUses(frameworkUses([result.classes]))).toEqual([]);
+    } finally {
+      fs.rmSync(result.classes, { recursive: true, force: true });
+    }
   });
 
   // Each fault alone in a copy of the sources: the compile must stop at it.
@@ -199,10 +205,44 @@ describe('the web view library, as patched', () => {
 });
 
 describe("the app's native modules", () => {
-  it.each(moduleNames)('%s compiles', (name) => {
-    const result = compiles(moduleSources(name));
-    expect(result.output).toBe('');
-    expect(result.ok).toBe(true);
+  it.each(moduleNames)('%s compiles, using only public Android API', (name) => {
+    const result = compileAndroid(moduleSources(name));
+    try {
+      expect(result.output).toBe('');
+      expect(result.ok).toBe(true);
+      expect(unlistedFrameworkUses(frameworkUses([result.classes]))).toEqual([]);
+    } finally {
+      fs.rmSync(result.classes, { recursive: true, force: true });
+    }
+  });
+
+  it('fail on a use of a hidden framework member', () => {
+    const dir = tempDir('velmora-planted-hidden-');
+    fs.cpSync(path.join(modulesDir, 'velmora-opener'), path.join(dir, 'velmora-opener'), {
+      recursive: true,
+    });
+    const file = path.join(
+      dir,
+      'velmora-opener/android/src/main/java/app/velmora/opener/HandOffs.java',
+    );
+    // Intent.isExcludingStopped() is @hide: android-all has it, the SDK's android.jar does not.
+    const text = fs.readFileSync(file, 'utf8');
+    fs.writeFileSync(
+      file,
+      text.replace(
+        'if (launcher.start(intent)) return OPENED;',
+        'if (intent.isExcludingStopped() && launcher.start(intent)) return OPENED;',
+      ),
+    );
+    const result = compileAndroid(moduleSources('velmora-opener', dir));
+    try {
+      expect(result.ok).toBe(true);
+      expect(unlistedFrameworkUses(frameworkUses([result.classes]))).toEqual([
+        'android/content/Intent#isExcludingStopped ()Z',
+      ]);
+    } finally {
+      fs.rmSync(result.classes, { recursive: true, force: true });
+    }
   });
 
   it('fail on an unknown class in the opener', () => {

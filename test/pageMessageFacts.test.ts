@@ -80,10 +80,6 @@ const map = `public final java.util.Map<String, Object> values = new java.util.L
   public String toString() { return values.toString(); }`;
 
 const standIns = {
-  ...standIn(
-    'android.net.Uri',
-    'public class Uri { final String text; public Uri(String text) { this.text = text; } public String toString() { return text; } }',
-  ),
   ...standIn('android.webkit.JavascriptInterface', 'public @interface JavascriptInterface {}'),
   ...standIn(
     'android.webkit.WebView',
@@ -203,7 +199,7 @@ public class Drive {
     view.setInjectedJavaScriptBeforeContentLoaded("page()");
     view.createRNCWebViewBridge(view);
     if (listener) {
-      WebViewCompat.registered.onPostMessage(view, new WebMessageCompat("hi"), new Uri("https://ads.example"), args[3].equals("main"), null);
+      WebViewCompat.registered.onPostMessage(view, new WebMessageCompat("hi"), Uri.parse("https://ads.example"), args[3].equals("main"), null);
     } else {
       ((RNCWebView.RNCWebViewBridge) view.javascriptInterface).postMessage("hi");
     }

@@ -26,7 +26,6 @@ const standIns = {
     'public @interface SuppressLint { String[] value(); }',
   ),
   ...standIn('android.content.Context', 'public class Context {}'),
-  ...standIn('android.net.Uri', 'public class Uri {}'),
   ...standIn(
     'android.view.MotionEvent',
     `public class MotionEvent {

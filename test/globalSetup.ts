@@ -1,4 +1,4 @@
-import { provideAndroidClasses } from './android/classes';
+import { provideAndroidClasses } from './native/classes';
 import { findPackagedChromium } from './packagedChromium';
 
 export default function globalSetup(): void {

@@ -1,6 +1,6 @@
 // Runs the web view library's patched Java in the tests: whole classes, and single members
 // compiled beside stand-ins for the types they use. Android's own framework classes
-// (Robolectric's android-all, test/android/) are on the class path, compiled against and run:
+// (Robolectric's android-all, test/native/) are on the class path, compiled against and run:
 // Intent, Uri, Bundle and the rest of what runs on a plain JVM are the real ones. A stand-in
 // given as a source takes the place of the framework's class of that name, for the classes
 // that only work on a device (views, the web view, native methods). What runs is the text in
@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { androidClasses } from './android/classes';
+import { androidClasses } from './native/classes';
 
 export const libraryPackage = 'com/reactnativecommunity/webview';
 
@@ -191,9 +191,9 @@ export function standIn(qualifiedName: string, body: string): Record<string, str
 
 // Stand-ins that several tests use alike.
 
-/** A stand-in of the compile test's (test/android/standins/), as a source. */
+/** A stand-in of the compile test's (test/native/standins/), as a source. */
 const compileStandIn = (file: string) =>
-  fs.readFileSync(path.join(__dirname, 'android/standins', file), 'utf8');
+  fs.readFileSync(path.join(__dirname, 'native/standins', file), 'utf8');
 
 /** androidx.annotation.Nullable. */
 export const nullableStandIn = {

@@ -1,5 +1,5 @@
 // The web view library's Android sources, as patched, and the app's own native modules, compiled
-// with kotlinc and javac against Android's and React Native's own classes (test/android/), as a
+// with kotlinc and javac against Android's and React Native's own classes (test/native/), as a
 // release build compiles them. The library goes in with the classes React Native's codegen
 // writes from its TypeScript specs, which the new-architecture manager and module implement.
 import { execFileSync } from 'node:child_process';
@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { compileAndroid, frameworkUses, sourcesIn } from './android/compile';
-import { unlistedFrameworkUses } from './android/publicApi';
+import { compileAndroid, frameworkUses, sourcesIn } from './native/compile';
+import { unlistedFrameworkUses } from './native/publicApi';
 
 jest.setTimeout(300_000);
 

@@ -1,6 +1,6 @@
 // Generates the Android project from the app config, as a build would, and checks what the
 // config plugins put into it. Its Kotlin and Java are compiled against Android's and React
-// Native's own classes (test/android/); Gradle itself does not run here.
+// Native's own classes (test/native/); Gradle itself does not run here.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,8 +18,8 @@ import {
   storagePermissionMaxSdk,
 } from '../plugins/withDownloadStoragePermission';
 import { paymentRequestActions } from '../plugins/withPaymentAppQueries';
-import { compileAndroid, frameworkUses, sourcesIn } from './android/compile';
-import { unlistedFrameworkUses } from './android/publicApi';
+import { compileAndroid, frameworkUses, sourcesIn } from './native/compile';
+import { unlistedFrameworkUses } from './native/publicApi';
 import { copyConfigProject } from './configProject';
 
 interface ResolvedModule {

@@ -2,8 +2,10 @@
 // Android's framework (Robolectric's android-all, built from AOSP, API 36), React Native's
 // react-android and what of its POM the code reaches, and the Kotlin compiler, all fetched from
 // Maven Central through the two POMs beside this file into Maven's own cache (~/.m2). The
-// classes.jar of each AAR is unpacked once into node_modules/.cache, under the AAR's own name.
+// classes.jar of each AAR is unpacked once into node_modules/.cache, under the AAR's own name,
+// beside the list of jars each POM resolved to.
 import { execFileSync, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -57,19 +59,22 @@ function findJavaHome(): string {
   return home;
 }
 
-function mavenClasspath(pom: string): string[] {
-  const out = path.join(cacheDir, `${path.basename(pom, '.xml')}.classpath`);
+/**
+ * The jars of `pom`'s dependencies in Maven's cache, fetched by Maven when missing. The list is
+ * kept beside a hash of the POM, so later runs skip Maven while the POM and the jars stay.
+ */
+function mavenClasspath(pom: string, javaHome: string): string[] {
+  const pomFile = path.join(here, pom);
+  const hash = crypto.createHash('sha256').update(fs.readFileSync(pomFile)).digest('hex');
+  const out = path.join(cacheDir, `${path.basename(pom, '.xml')}-${hash.slice(0, 16)}.classpath`);
+  if (fs.existsSync(out)) {
+    const jars = fs.readFileSync(out, 'utf8').trim().split(path.delimiter);
+    if (jars.every((jar) => fs.existsSync(jar))) return jars;
+  }
   const result = spawnSync(
     'mvn',
-    [
-      '-B',
-      '-q',
-      '-f',
-      path.join(here, pom),
-      'dependency:build-classpath',
-      `-Dmdep.outputFile=${out}`,
-    ],
-    { cwd: repo, encoding: 'utf8', env: { ...process.env, JAVA_HOME: findJavaHome() } },
+    ['-B', '-q', '-f', pomFile, 'dependency:build-classpath', `-Dmdep.outputFile=${out}`],
+    { cwd: repo, encoding: 'utf8', env: { ...process.env, JAVA_HOME: javaHome } },
   );
   if (result.error !== undefined) {
     throw new Error(
@@ -77,6 +82,7 @@ function mavenClasspath(pom: string): string[] {
     );
   }
   if (result.status !== 0) {
+    fs.rmSync(out, { force: true });
     const output = `${result.stdout}${result.stderr}`.trim().split('\n');
     const line = output.find((text) => text.includes('[ERROR]')) ?? output.at(-1) ?? '';
     throw new Error(`Maven could not fetch the classes of ${pom}: ${line.trim()}`);
@@ -102,8 +108,8 @@ function classesJar(aar: string, javaHome: string): string {
 export function fetchAndroidClasses(): AndroidClasses {
   fs.mkdirSync(cacheDir, { recursive: true });
   const javaHome = findJavaHome();
-  const kotlinc = mavenClasspath('kotlinc.pom.xml');
-  const jars = mavenClasspath('classes.pom.xml');
+  const kotlinc = mavenClasspath('kotlinc.pom.xml', javaHome);
+  const jars = mavenClasspath('classes.pom.xml', javaHome);
   const framework = jars.find((jar) => path.basename(jar).startsWith('android-all-'));
   if (framework === undefined) throw new Error('classes.pom.xml brought no android-all');
   const libraries = jars

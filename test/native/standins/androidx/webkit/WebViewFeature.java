@@ -18,8 +18,23 @@ public class WebViewFeature {
   public static final String ALGORITHMIC_DARKENING = "ALGORITHMIC_DARKENING";
   public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
 
-  /** Throws IllegalArgumentException for a name that is no feature. */
+  /** WebViewFeatureInternal.isSupported: RuntimeException("Unknown feature ...") for a name of none. */
   public static boolean isFeatureSupported(@NonNull String feature) {
-    return false;
+    switch (feature) {
+      case VISUAL_STATE_CALLBACK:
+      case OFF_SCREEN_PRERASTER:
+      case SAFE_BROWSING_ENABLE:
+      case DISABLED_ACTION_MODE_MENU_ITEMS:
+      case WEB_MESSAGE_LISTENER:
+      case WEB_MESSAGE_ARRAY_BUFFER:
+      case DOCUMENT_START_SCRIPT:
+      case FORCE_DARK:
+      case FORCE_DARK_STRATEGY:
+      case ALGORITHMIC_DARKENING:
+      case PAYMENT_REQUEST:
+        return false;
+      default:
+        throw new RuntimeException("Unknown feature " + feature);
+    }
   }
 }

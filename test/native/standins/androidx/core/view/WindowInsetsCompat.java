@@ -7,8 +7,6 @@ import androidx.core.graphics.Insets;
 public class WindowInsetsCompat {
   private WindowInsetsCompat() {}
 
-  /** Throws IllegalArgumentException for WindowInsetsCompat.Type.ime() before API 30 in the
-   * compat implementations that cannot read it; API 30+ reads the platform's insets. */
   @NonNull
   public Insets getInsets(int typeMask) {
     return Insets.NONE;

@@ -131,6 +131,45 @@ function compiles(sources: string[]) {
   return result;
 }
 
+// The classes compiled against are those of the versions the generated project builds with.
+describe('the classes fetched', () => {
+  const pom = (name: string) => fs.readFileSync(path.join(__dirname, 'native', name), 'utf8');
+  const version = (xml: string, artifact: string) =>
+    new RegExp(`<artifactId>${artifact}</artifactId>\\s*<version>([^<]+)</version>`).exec(xml)?.[1];
+  const toml = fs.readFileSync(
+    path.join(repo, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  const catalog = (key: string) => new RegExp(`^${key} = "([^"]+)"$`, 'm').exec(toml)?.[1];
+  const installed = (pkg: string) =>
+    (
+      JSON.parse(fs.readFileSync(path.join(repo, 'node_modules', pkg, 'package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+
+  it("are React Native's, its Kotlin and its compileSdk", () => {
+    const classes = pom('classes.pom.xml');
+    expect(version(classes, 'react-android')).toBe(installed('react-native'));
+    expect(version(pom('kotlinc.pom.xml'), 'kotlin-compiler-embeddable')).toBe(catalog('kotlin'));
+    expect(version(classes, 'kotlin-stdlib')).toBe(catalog('kotlin'));
+    for (const [artifact, key] of [
+      ['fbjni', 'fbjni'],
+      ['soloader', 'soloader'],
+      ['fbcore', 'fresco'],
+      ['infer-annotation', 'infer-annotation'],
+      ['jsr305', 'jsr305'],
+    ]) {
+      expect([artifact, version(classes, artifact!)]).toEqual([artifact, catalog(key!)]);
+    }
+    // Robolectric names android-all by the Android release: 16 is API 36.
+    const releaseOfApi: Record<string, string> = { '35': '15', '36': '16' };
+    expect(version(classes, 'android-all')?.split('-')[0]).toBe(
+      releaseOfApi[catalog('compileSdk')!],
+    );
+  });
+});
+
 describe('the web view library, as patched', () => {
   it('compiles, with the manager and module that codegen specs from its TypeScript', () => {
     const sources = librarySources();

@@ -6,7 +6,7 @@
 // RNCWebViewModuleImpl.startPhotoPickerIntent, which runs here as it stands in the library. The
 // members it calls (the camera permission check, the photo, video and file intents, and
 // onActivityResult, which answers the page's callback) are stand-ins that say what they were
-// asked; Intent.resolveActivity answers as the stand-in PackageManager is told.
+// asked; Android's own Intent.resolveActivity asks a stand-in PackageManager, told what answers.
 import {
   compileJava,
   type JavaProgram,
@@ -48,42 +48,52 @@ public class RNCWebViewModuleImpl {
 }
 `;
 
+// Intent, Uri, Bundle and ValueCallback are Android's own; what answers an intent is a stand-in
+// PackageManager, and the activity prints what it is asked to start.
 const standIns = {
-  ...standIn('android.os.Parcelable', 'public interface Parcelable {}'),
-  ...standIn('android.net.Uri', 'public class Uri {}'),
-  ...standIn('android.webkit.ValueCallback', 'public interface ValueCallback<T> {}'),
-  ...standIn(
-    'android.util.Log',
-    'public class Log { public static int w(String tag, String text) { return 0; } }',
-  ),
   ...standIn(
     'android.content.pm.PackageManager',
-    'public class PackageManager { public static final java.util.Set<String> answering = new java.util.HashSet<>(); }',
-  ),
-  ...standIn(
-    'android.content.Intent',
-    `public class Intent implements android.os.Parcelable {
-  public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER";
-  public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
-  public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
-  final String action;
-  final java.util.Map<String, String> extras = new java.util.TreeMap<>();
-  public Intent(String action) { this.action = action; }
-  public Intent putExtra(String name, android.os.Parcelable value) { extras.put(name, value.toString()); return this; }
-  public Intent putExtra(String name, android.os.Parcelable[] value) { extras.put(name, java.util.Arrays.toString(value)); return this; }
-  // An activity answers when the package manager has one for the action.
-  public Object resolveActivity(android.content.pm.PackageManager pm) {
-    return pm.answering.contains(action) ? "activity" : null;
+    `public class PackageManager {
+  public static final java.util.Set<String> answering = new java.util.HashSet<>();
+  // What Intent.resolveActivity asks: an activity for the action when one answers it.
+  public ResolveInfo resolveActivity(android.content.Intent intent, int flags) {
+    if (!answering.contains(intent.getAction())) return null;
+    ResolveInfo info = new ResolveInfo();
+    info.activityInfo = new ActivityInfo();
+    info.activityInfo.applicationInfo = new ApplicationInfo();
+    info.activityInfo.applicationInfo.packageName = "app.answering";
+    info.activityInfo.name = "app.answering.Answer";
+    return info;
   }
-  public String toString() { return extras.isEmpty() ? action : action + " " + extras; }
 }`,
+  ),
+  // Its constructor reads SystemClock.uptimeMillis, which only a device has.
+  ...standIn(
+    'android.content.pm.ApplicationInfo',
+    'public class ApplicationInfo { public String packageName; }',
   ),
   ...standIn(
     'android.app.Activity',
     `public class Activity {
   public static final int RESULT_CANCELED = 0;
   public android.content.pm.PackageManager getPackageManager() { return new android.content.pm.PackageManager(); }
-  public void startActivityForResult(android.content.Intent intent, int requestCode) { System.out.println("start " + intent); }
+  public void startActivityForResult(android.content.Intent intent, int requestCode) { System.out.println("start " + describe(intent)); }
+  // The action, and each extra that holds intents as the actions of those intents.
+  static String describe(android.content.Intent intent) {
+    android.os.Bundle extras = intent.getExtras();
+    if (extras == null || extras.isEmpty()) return intent.getAction();
+    java.util.Map<String, String> shown = new java.util.TreeMap<>();
+    for (String key : extras.keySet()) {
+      Object value = extras.get(key);
+      if (value instanceof android.content.Intent) shown.put(key, ((android.content.Intent) value).getAction());
+      else if (value instanceof android.os.Parcelable[]) {
+        java.util.List<String> actions = new java.util.ArrayList<>();
+        for (android.os.Parcelable item : (android.os.Parcelable[]) value) actions.add(((android.content.Intent) item).getAction());
+        shown.put(key, actions.toString());
+      } else shown.put(key, String.valueOf(value));
+    }
+    return intent.getAction() + " " + shown;
+  }
 }`,
   ),
 };

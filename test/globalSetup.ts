@@ -1,6 +1,9 @@
+import { provideAndroidClasses } from './native/classes';
 import { findPackagedChromium } from './packagedChromium';
 
 export default function globalSetup(): void {
+  // Fetched once for every test process (Maven's cache keeps them between runs).
+  provideAndroidClasses();
   if (process.env.CHROMIUM_PATH) return;
   try {
     process.env.VELMORA_PACKAGED_CHROMIUM = JSON.stringify(findPackagedChromium());

@@ -2,10 +2,8 @@
  * @jest-environment node
  */
 // The opener module's rules (modules/velmora-opener, HandOffs.java), compiled with javac and run
-// beside stand-ins for the Android types they use. The stand-in Intent.parseUri follows
-// Intent.parseUriInternal for URI_INTENT_SCHEME (the fields used here: action, category, package,
-// component, scheme, launchFlags less the URI grants, SEL, S./i. extras; android-app: with a
-// package only), so each case starts from the link a page would write.
+// on Android's own Intent, Uri and Bundle (android-all, see test/javac.ts): each case starts
+// from the link a page would write, read by the real Intent.parseUri.
 // Chrome's rules, for comparison (ExternalNavigationHandler): sanitizeQueryIntentActivitiesIntent,
 // handleUnresolvableIntent, clobberCurrentTabWithFallbackUrl, sendIntentToMarket.
 import fs from 'node:fs';
@@ -18,153 +16,35 @@ const source = path.resolve(
   '../modules/velmora-opener/android/src/main/java/app/velmora/opener/HandOffs.java',
 );
 
-// android.net.Uri: getScheme as Uri.StringUri.parseScheme (text before the first ':'); decode
-// as Uri.decode (UTF-8 percent escapes, '+' kept); encode as Uri.encode (letters, digits and
-// _-!.~'()* kept, every other UTF-8 byte escaped in upper-case hex).
-const uriStandIn = `package android.net;
-public final class Uri {
-  private final String text;
-  private Uri(String text) { this.text = text; }
-  public static Uri parse(String text) { return new Uri(text); }
-  public String getScheme() {
-    int at = text.indexOf(':');
-    return at == -1 ? null : text.substring(0, at);
-  }
-  public static String decode(String s) {
-    try { return java.net.URLDecoder.decode(s.replace("+", "%2B"), "UTF-8"); }
-    catch (Exception e) { return s; }
-  }
-  public static String encode(String s) {
-    StringBuilder out = new StringBuilder();
-    for (byte b : s.getBytes(java.nio.charset.StandardCharsets.UTF_8)) {
-      char c = (char) (b & 0xff);
-      if ((c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z') || (c >= '0' && c <= '9') || "_-!.~'()*".indexOf(c) >= 0) out.append(c);
-      else out.append('%').append(String.format("%02X", b & 0xff));
-    }
-    return out.toString();
-  }
-  @Override public String toString() { return text; }
-}
-`;
-
-const componentStandIn = `package android.content;
-public final class ComponentName {
-  private final String text;
-  private ComponentName(String text) { this.text = text; }
-  public static ComponentName unflattenFromString(String s) {
-    return s.indexOf('/') < 0 ? null : new ComponentName(s);
-  }
-  @Override public String toString() { return text; }
-}
-`;
-
-const intentStandIn = `package android.content;
-import android.net.Uri;
-import java.net.URISyntaxException;
-import java.util.Map;
-import java.util.TreeMap;
+// Each case: the link, then how the phone answers each start in turn ("y" an app took it).
+const harness = `import android.content.Intent;
+import app.velmora.opener.HandOffs;
 import java.util.TreeSet;
-public class Intent {
-  public static final String ACTION_VIEW = "android.intent.action.VIEW";
-  public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
-  public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
-  public static final int FLAG_EXCLUDE_STOPPED_PACKAGES = 0x10, FLAG_ACTIVITY_CLEAR_TOP = 0x04000000,
-      FLAG_ACTIVITY_SINGLE_TOP = 0x20000000, FLAG_ACTIVITY_MATCH_EXTERNAL = 0x800,
-      FLAG_ACTIVITY_MULTIPLE_TASK = 0x08000000, FLAG_ACTIVITY_NEW_DOCUMENT = 0x80000,
-      FLAG_ACTIVITY_RETAIN_IN_RECENTS = 0x2000, FLAG_ACTIVITY_LAUNCH_ADJACENT = 0x1000;
-  // Intent.IMMUTABLE_FLAGS: the URI grants, which parseUri drops without URI_ALLOW_UNSAFE.
-  static final int IMMUTABLE_FLAGS = 0xc3;
-  public static final int URI_INTENT_SCHEME = 1;
-  String action; Uri data; String pkg; ComponentName component; Intent selector; int flags;
-  final TreeSet<String> categories = new TreeSet<>();
-  final TreeMap<String, Object> extras = new TreeMap<>();
-  public Intent() {}
-  public Intent(String action) { this.action = action; }
-  public Intent(String action, Uri data) { this.action = action; this.data = data; }
-  public Intent addCategory(String c) { categories.add(c); return this; }
-  public Intent setComponent(ComponentName c) { component = c; return this; }
-  public void setSelector(Intent s) { selector = s; }
-  public Intent getSelector() { return selector; }
-  public String getPackage() { return pkg; }
-  public Intent setPackage(String p) { pkg = p; return this; }
-  public Intent addFlags(int f) { flags |= f; return this; }
-  public Intent setFlags(int f) { flags = f; return this; }
-  public int getFlags() { return flags; }
-  public String getScheme() { return data == null ? null : data.getScheme(); }
-  // Bundle.getString: null for a value of another type.
-  public String getStringExtra(String k) { Object v = extras.get(k); return v instanceof String ? (String) v : null; }
-  public void removeExtra(String k) { extras.remove(k); }
-  public static Intent parseUri(String uri, int flags) throws URISyntaxException {
-    // Read even without URI_ANDROID_APP_SCHEME: android-app://<package> alone is that app's start.
-    if (uri.startsWith("android-app://") && uri.indexOf('/', 14) < 0) {
-      Intent start = new Intent("android.intent.action.MAIN");
-      start.pkg = uri.substring(14);
-      return start;
-    }
-    if (!uri.startsWith("intent:")) return new Intent(ACTION_VIEW, Uri.parse(uri));
-    int i = uri.lastIndexOf('#');
-    if (i == -1) return new Intent(ACTION_VIEW, Uri.parse(uri));
-    if (!uri.startsWith("#Intent;", i)) throw new IllegalStateException("old-format URI");
-    Intent intent = new Intent(ACTION_VIEW);
-    Intent base = intent;
-    boolean inSelector = false;
-    String scheme = null;
-    String data = uri.substring(0, i);
-    i += 8;
-    try {
-      while (!uri.startsWith("end", i)) {
-        int eq = uri.indexOf('=', i);
-        if (eq < 0) eq = i - 1;
-        int semi = uri.indexOf(';', i);
-        String value = eq < semi ? Uri.decode(uri.substring(eq + 1, semi)) : "";
-        if (uri.startsWith("action=", i)) intent.action = value;
-        else if (uri.startsWith("category=", i)) intent.categories.add(value);
-        else if (uri.startsWith("package=", i)) intent.pkg = value;
-        else if (uri.startsWith("launchFlags=", i)) intent.flags = Integer.decode(value) & ~IMMUTABLE_FLAGS;
-        else if (uri.startsWith("component=", i)) intent.component = ComponentName.unflattenFromString(value);
-        else if (uri.startsWith("scheme=", i)) {
-          if (inSelector) intent.data = Uri.parse(value + ":"); else scheme = value;
-        } else if (semi == i + 3 && uri.startsWith("SEL", i)) { intent = new Intent(); inSelector = true; }
-        else {
-          String key = Uri.decode(uri.substring(i + 2, eq));
-          if (uri.startsWith("S.", i)) intent.extras.put(key, value);
-          else if (uri.startsWith("i.", i)) intent.extras.put(key, Integer.parseInt(value));
-          else throw new URISyntaxException(uri, "unknown EXTRA type", i);
-        }
-        i = semi + 1;
-      }
-    } catch (IndexOutOfBoundsException e) {
-      throw new URISyntaxException(uri, "illegal Intent URI format", i);
-    }
-    if (inSelector) { if (base.pkg == null) base.setSelector(intent); intent = base; }
-    data = data.substring(7);
-    if (scheme != null) data = scheme + ':' + data;
-    if (data.length() > 0) intent.data = Uri.parse(data);
-    return intent;
-  }
-  @Override public String toString() {
+public class Run {
+  // What the tests compare: the fields a chooser and the started app see.
+  static String describe(Intent intent) {
+    int flags = intent.getFlags();
+    int others = flags & ~Intent.FLAG_ACTIVITY_NEW_TASK;
     StringBuilder s = new StringBuilder();
-    s.append("action=").append(action).append(" data=").append(data).append(" package=").append(pkg)
-      .append(" component=").append(component).append(" selector=").append(selector != null)
-      .append(" browsable=").append(categories.contains(CATEGORY_BROWSABLE))
-      .append(" newTask=").append((flags & FLAG_ACTIVITY_NEW_TASK) != 0);
-    if ((flags & ~FLAG_ACTIVITY_NEW_TASK) != 0) s.append(" flags=0x").append(Integer.toHexString(flags & ~FLAG_ACTIVITY_NEW_TASK));
+    s.append("action=").append(intent.getAction()).append(" data=").append(intent.getData())
+      .append(" package=").append(intent.getPackage())
+      .append(" component=").append(intent.getComponent())
+      .append(" selector=").append(intent.getSelector() != null)
+      .append(" browsable=").append(intent.hasCategory(Intent.CATEGORY_BROWSABLE))
+      .append(" newTask=").append((flags & Intent.FLAG_ACTIVITY_NEW_TASK) != 0);
+    if (others != 0) s.append(" flags=0x").append(Integer.toHexString(others));
     s.append(" extras=");
-    for (Map.Entry<String, Object> e : extras.entrySet()) s.append(e.getKey()).append(',');
+    if (intent.getExtras() != null) {
+      for (String key : new TreeSet<>(intent.getExtras().keySet())) s.append(key).append(',');
+    }
     return s.toString();
   }
-}
-`;
-
-// Each case: the link, then how the phone answers each start in turn ("y" an app took it).
-const harness = `import app.velmora.opener.HandOffs;
-public class Run {
   public static void main(String[] args) {
     for (int c = 0; c + 1 < args.length; c += 2) {
       final String[] answers = args[c + 1].isEmpty() ? new String[0] : args[c + 1].split(",");
       final int[] asked = {0};
       String result = HandOffs.open(args[c], "app.velmora.shop", intent -> {
-        System.out.println("start " + intent);
+        System.out.println("start " + describe(intent));
         return asked[0] < answers.length && answers[asked[0]++].equals("y");
       });
       System.out.println("result " + result);
@@ -181,9 +61,6 @@ interface Outcome {
 function handOffs(cases: [uri: string, answers: string][]): Outcome[] {
   const lines = runJava(
     {
-      'android/net/Uri.java': uriStandIn,
-      'android/content/ComponentName.java': componentStandIn,
-      'android/content/Intent.java': intentStandIn,
       'app/velmora/opener/HandOffs.java': fs.readFileSync(source, 'utf8'),
       'Run.java': harness,
     },

@@ -1,10 +1,16 @@
-// Runs the web view library's patched Java in the tests: whole classes that need nothing of
-// Android, and single members of the others compiled beside stand-ins for the Android and React
-// Native types they use. What runs is the text in node_modules, so a fault planted there fails.
+// Runs the web view library's patched Java in the tests: whole classes, and single members
+// compiled beside stand-ins for the types they use. Android's own framework classes
+// (Robolectric's android-all, test/native/) are on the class path, compiled against and run:
+// Intent, Uri, Bundle and the rest of what runs on a plain JVM are the real ones. A stand-in
+// given as a source takes the place of the framework's class of that name, for the classes
+// that only work on a device (views, the web view, native methods). What runs is the text in
+// node_modules, so a fault planted there fails.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { androidClasses } from './native/classes';
 
 export const libraryPackage = 'com/reactnativecommunity/webview';
 
@@ -91,20 +97,64 @@ export interface JavaProgram {
   remove(): void;
 }
 
+/**
+ * android.util.Log, whose println_native only a device has: the framework's own classes log
+ * (Bundle's typeWarning, for one), so every program gets this one unless it brings its own. As
+ * Log.java: each level's methods print through println, and a Throwable adds its stack trace;
+ * here the lines go to standard error, away from what a program prints.
+ */
+const logStandIn = `package android.util;
+public final class Log {
+  public static final int VERBOSE = 2, DEBUG = 3, INFO = 4, WARN = 5, ERROR = 6, ASSERT = 7;
+  private Log() {}
+  public static int println(int priority, String tag, String msg) {
+    String line = tag + ": " + msg;
+    System.err.println(line);
+    return line.length();
+  }
+  private static int log(int priority, String tag, String msg, Throwable tr) {
+    return println(priority, tag, tr == null ? msg : msg + '\\n' + getStackTraceString(tr));
+  }
+  public static int v(String tag, String msg) { return log(VERBOSE, tag, msg, null); }
+  public static int v(String tag, String msg, Throwable tr) { return log(VERBOSE, tag, msg, tr); }
+  public static int d(String tag, String msg) { return log(DEBUG, tag, msg, null); }
+  public static int d(String tag, String msg, Throwable tr) { return log(DEBUG, tag, msg, tr); }
+  public static int i(String tag, String msg) { return log(INFO, tag, msg, null); }
+  public static int i(String tag, String msg, Throwable tr) { return log(INFO, tag, msg, tr); }
+  public static int w(String tag, String msg) { return log(WARN, tag, msg, null); }
+  public static int w(String tag, String msg, Throwable tr) { return log(WARN, tag, msg, tr); }
+  public static int w(String tag, Throwable tr) { return log(WARN, tag, "", tr); }
+  public static int e(String tag, String msg) { return log(ERROR, tag, msg, null); }
+  public static int e(String tag, String msg, Throwable tr) { return log(ERROR, tag, msg, tr); }
+  public static int wtf(String tag, String msg) { return log(ASSERT, tag, msg, null); }
+  public static int wtf(String tag, Throwable tr) { return log(ASSERT, tag, "", tr); }
+  public static int wtf(String tag, String msg, Throwable tr) { return log(ASSERT, tag, msg, tr); }
+  public static boolean isLoggable(String tag, int level) { return level >= INFO; }
+  public static String getStackTraceString(Throwable tr) {
+    if (tr == null) return "";
+    java.io.StringWriter sw = new java.io.StringWriter();
+    tr.printStackTrace(new java.io.PrintWriter(sw));
+    return sw.toString();
+  }
+}
+`;
+
 /** Compiles `sources` (path in the class path → text) with javac. */
-export function compileJava(sources: Record<string, string>): JavaProgram {
+export function compileJava(given: Record<string, string>): JavaProgram {
+  const sources = { 'android/util/Log.java': logStandIn, ...given };
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-java-'));
   const remove = () => fs.rmSync(dir, { recursive: true, force: true });
   for (const [file, text] of Object.entries(sources)) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.writeFileSync(path.join(dir, file), text);
   }
+  const { framework, javaHome } = androidClasses();
   try {
-    execFileSync('javac', ['-Xlint:none', '-d', dir, ...Object.keys(sources)], {
-      cwd: dir,
-      encoding: 'utf8',
-      stdio: 'pipe',
-    });
+    execFileSync(
+      path.join(javaHome, 'bin/javac'),
+      ['--release', '17', '-Xlint:none', '-cp', framework, '-d', dir, ...Object.keys(sources)],
+      { cwd: dir, encoding: 'utf8', stdio: 'pipe' },
+    );
   } catch (error) {
     remove();
     const { stderr } = error as { stderr?: string };
@@ -112,7 +162,10 @@ export function compileJava(sources: Record<string, string>): JavaProgram {
   }
   return {
     run(main, args = []) {
-      const out = execFileSync('java', ['-cp', dir, main, ...args], { encoding: 'utf8' });
+      const classpath = [dir, framework].join(path.delimiter);
+      const out = execFileSync(path.join(javaHome, 'bin/java'), ['-cp', classpath, main, ...args], {
+        encoding: 'utf8',
+      });
       return out.trim() === '' ? [] : out.trim().split('\n');
     },
     remove,
@@ -138,11 +191,14 @@ export function standIn(qualifiedName: string, body: string): Record<string, str
 
 // Stand-ins that several tests use alike.
 
+/** A stand-in of the compile test's (test/native/standins/), as a source. */
+const compileStandIn = (file: string) =>
+  fs.readFileSync(path.join(__dirname, 'native/standins', file), 'utf8');
+
 /** androidx.annotation.Nullable. */
-export const nullableStandIn = standIn(
-  'androidx.annotation.Nullable',
-  'public @interface Nullable {}',
-);
+export const nullableStandIn = {
+  'androidx/annotation/Nullable.java': compileStandIn('androidx/annotation/Nullable.java'),
+};
 
 /** androidx.core.util.Pair, which ShouldOverrideUrlLoadingLock.getNewLock returns. */
 export const pairStandIn = standIn(
@@ -157,29 +213,14 @@ export const wrapperStandIn = standIn(
 );
 
 /**
- * What androidx.webkit hands a WebMessageListener: the message and the reply proxy. The message
- * keeps androidx.webkit's WebMessageCompat: a string or an ArrayBuffer (byte[]) payload, and
- * getData() / getArrayBuffer() run checkType, which throws IllegalStateException for the other.
+ * What androidx.webkit hands a WebMessageListener: the message (the compile test's stand-in,
+ * whose getData throws for an ArrayBuffer as androidx's does) and the reply proxy.
  */
 export const webMessageStandIns = {
   ...standIn('androidx.webkit.JavaScriptReplyProxy', 'public class JavaScriptReplyProxy {}'),
-  ...standIn(
-    'androidx.webkit.WebMessageCompat',
-    `public class WebMessageCompat {
-  public static final int TYPE_STRING = 0, TYPE_ARRAY_BUFFER = 1;
-  private final String mString;
-  private final byte[] mArrayBuffer;
-  private final int mType;
-  public WebMessageCompat(String data) { mString = data; mArrayBuffer = null; mType = TYPE_STRING; }
-  public WebMessageCompat(byte[] arrayBuffer) { java.util.Objects.requireNonNull(arrayBuffer); mString = null; mArrayBuffer = arrayBuffer; mType = TYPE_ARRAY_BUFFER; }
-  public int getType() { return mType; }
-  public byte[] getArrayBuffer() { checkType(TYPE_ARRAY_BUFFER); return mArrayBuffer; }
-  public String getData() { checkType(TYPE_STRING); return mString; }
-  private void checkType(int typeForGetter) {
-    if (typeForGetter != mType) throw new IllegalStateException("Wrong data accessor type detected. " + (mType == TYPE_STRING ? "String" : "ArrayBuffer") + " expected, but got " + (typeForGetter == TYPE_STRING ? "String" : "ArrayBuffer"));
-  }
-}`,
-  ),
+  'androidx/webkit/WebMessageCompat.java': compileStandIn('androidx/webkit/WebMessageCompat.java'),
+  'androidx/annotation/NonNull.java': compileStandIn('androidx/annotation/NonNull.java'),
+  'androidx/annotation/Nullable.java': compileStandIn('androidx/annotation/Nullable.java'),
 };
 
 /** WebViewCompat.WebMessageListener as 1.14.0 declares it, for a WebViewCompat stand-in's body. */

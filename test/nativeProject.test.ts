@@ -1,5 +1,6 @@
 // Generates the Android project from the app config, as a build would, and checks what the
-// config plugins put into it. Nothing is compiled: there is no Android SDK here.
+// config plugins put into it. Its Kotlin and Java are compiled against Android's and React
+// Native's own classes (test/native/); Gradle itself does not run here.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,6 +20,8 @@ import {
 } from '../plugins/withDownloadStoragePermission';
 import { startAddressKey } from '../plugins/withWebViewWarmUp';
 import { spinnerColorName } from '../plugins/withRefreshSpinnerColor';
+import { compileAndroid, frameworkUses, sourcesIn } from './native/compile';
+import { unlistedFrameworkUses } from './native/publicApi';
 import { copyConfigProject } from './configProject';
 
 interface ResolvedModule {
@@ -330,7 +333,7 @@ describe('the generated Android project', () => {
 
   // settings.gradle's expoAutolinking.useExpoModules() links what this resolves, from the
   // project's modules/ folder (expo-modules-autolinking's default nativeModulesDir).
-  it("links the app's own opener and sign-in modules, in valid Kotlin and Java", () => {
+  it("links the app's own opener and sign-in modules", () => {
     expect(read('settings.gradle')).toMatch(/expoAutolinking\.useExpoModules\(\)/);
     const run = spawnSync(
       'npx',
@@ -352,19 +355,6 @@ describe('the generated Android project', () => {
         ],
       }),
     ]);
-    const sources = path.join(
-      project,
-      'modules/velmora-opener/android/src/main/java/app/velmora/opener',
-    );
-    const syntax = spawnSync(
-      'node',
-      [
-        path.join(repo, 'scripts/check-native-syntax.mjs'),
-        ...fs.readdirSync(sources).map((file) => path.join(sources, file)),
-      ],
-      { encoding: 'utf8' },
-    );
-    expect(syntax.status).toBe(0);
   });
 
   it('lays out left to right and offers English (United States) only', async () => {
@@ -608,7 +598,7 @@ describe('the generated Android project', () => {
 
   // On Android 11+ React Native reports the keyboard only when it shows or hides
   // (ReactRootView.checkForKeyboardEvents), so the activity follows the IME inset itself.
-  it('pads the activity content by the keyboard inset on Android 11+, in valid Kotlin', async () => {
+  it('pads the activity content by the keyboard inset on Android 11+', async () => {
     const activity = await AndroidConfig.Paths.getMainActivityAsync(project);
     const onCreate = activity.contents.match(
       /override fun onCreate\([^)]*\) \{\n([\s\S]*?)\n {2}\}\n/,
@@ -627,15 +617,6 @@ describe('the generated Android project', () => {
       /(\w+) = insets\.getInsets\(androidx\.core\.view\.WindowInsetsCompat\.Type\.ime\(\)\)/,
     );
     expect(body).toMatch(/\.setPadding\(0, 0, 0, keyboard\.bottom\)\n\s*insets\n/);
-    const syntax = spawnSync(
-      'node',
-      [path.join(repo, 'scripts/check-native-syntax.mjs'), activity.path],
-      {
-        encoding: 'utf8',
-      },
-    );
-    expect(syntax.stdout + syntax.stderr).toMatch(/^ok /);
-    expect(syntax.status).toBe(0);
   });
 
   it('comes out the same when prebuild runs again over it', async () => {
@@ -749,6 +730,150 @@ describe('the development build', () => {
     // hasUrlQueryParam) before it loads the bundle from the url it carries.
     expect(link.hostname).toBe('expo-development-client');
     expect(link.searchParams.get('url')).toBe('http://192.168.1.20:8081');
+  });
+});
+
+describe("the app's Kotlin, as prebuild writes it", () => {
+  const appJava = () => path.join(android, 'app/src/main/java');
+  const packageDir = packageId.replace(/\./g, '/');
+
+  function writeJava(dir: string, className: string, body: string): string {
+    const file = path.join(dir, `${className.replace(/\./g, '/')}.java`);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, body);
+    return file;
+  }
+
+  /**
+   * What Gradle generates beside the sources: R from the app's resources (the names only; their
+   * numbers do not matter to the compilers), BuildConfig from AGP's fields, React Native's
+   * plugin's (AgpConfiguratorUtils.configureBuildConfigFieldsForApp) and app/build.gradle's
+   * buildConfigField lines, PackageList from the template of React Native's
+   * GeneratePackageListTask (with no autolinked package in it) and the entry point from
+   * GenerateEntryPointTask's.
+   */
+  function gradleGenerated(dir: string): string[] {
+    const resources = new Map<string, Set<string>>();
+    const add = (type: string, name: string) => {
+      if (!resources.has(type)) resources.set(type, new Set());
+      resources.get(type)!.add(name.replace(/[.:-]/g, '_'));
+    };
+    for (const folder of fs.readdirSync(res)) {
+      const kind = folder.split('-')[0]!;
+      for (const file of fs.readdirSync(path.join(res, folder))) {
+        if (kind !== 'values') {
+          add(kind, file.replace(/\..*$/, ''));
+          continue;
+        }
+        const xml = fs.readFileSync(path.join(res, folder, file), 'utf8');
+        for (const [, type, name] of xml.matchAll(/<(\w+)\s+name="([^"]+)"/g)) {
+          if (type !== 'item') add(type === 'declare-styleable' ? 'styleable' : type!, name!);
+        }
+      }
+    }
+    const r = [...resources]
+      .map(
+        ([type, names]) =>
+          `  public static final class ${type} {\n${[...names]
+            .map((name) => `    public static final int ${name} = 0;`)
+            .join('\n')}\n  }`,
+      )
+      .join('\n');
+    const fields = new Map<string, string>([
+      ['DEBUG', 'boolean'],
+      ['APPLICATION_ID', 'String'],
+      ['BUILD_TYPE', 'String'],
+      ['VERSION_CODE', 'int'],
+      ['VERSION_NAME', 'String'],
+      ['IS_NEW_ARCHITECTURE_ENABLED', 'boolean'],
+      ['IS_HERMES_ENABLED', 'boolean'],
+      ['IS_EDGE_TO_EDGE_ENABLED', 'boolean'],
+    ]);
+    for (const [, type, name] of read('app/build.gradle').matchAll(
+      /^\s*buildConfigField\s+"(\w+)",\s*"(\w+)"/gm,
+    ))
+      fields.set(name!, type!);
+    const value = (type: string) => (type === 'String' ? '""' : type === 'boolean' ? 'false' : '0');
+    // The Java that React Native's Gradle plugin writes from a template in one of its tasks.
+    const fromTemplate = (task: string) => {
+      const source = fs.readFileSync(
+        path.join(
+          repo,
+          `node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks/${task}.kt`,
+        ),
+        'utf8',
+      );
+      const java = /"""\s*\n(\s*package com\.facebook\.react;[\s\S]*?)"""/.exec(source)?.[1];
+      if (java === undefined) throw new Error(`no Java template in ${task}.kt`);
+      return java.replace(/^ {8}/gm, '');
+    };
+    return [
+      writeJava(
+        dir,
+        `${packageId}.R`,
+        `package ${packageId};\n\npublic final class R {\n${r}\n}\n`,
+      ),
+      writeJava(
+        dir,
+        `${packageId}.BuildConfig`,
+        `package ${packageId};\n\npublic final class BuildConfig {\n${[...fields]
+          .map(([name, type]) => `  public static final ${type} ${name} = ${value(type)};`)
+          .join('\n')}\n}\n`,
+      ),
+      writeJava(
+        dir,
+        'com.facebook.react.PackageList',
+        fromTemplate('GeneratePackageListTask').replace('{{ packageClassInstances }}', ''),
+      ),
+      writeJava(
+        dir,
+        'com.facebook.react.ReactNativeApplicationEntryPoint',
+        fromTemplate('GenerateEntryPointTask').replace(/\{\{packageName\}\}/g, packageId),
+      ),
+    ];
+  }
+
+  function compileApp(change?: (file: string, text: string) => string) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-app-java-'));
+    try {
+      const sources = sourcesIn(appJava()).map((file) => {
+        if (change === undefined) return file;
+        const copy = path.join(dir, 'src', path.relative(appJava(), file));
+        fs.mkdirSync(path.dirname(copy), { recursive: true });
+        fs.writeFileSync(copy, change(file, fs.readFileSync(file, 'utf8')));
+        return copy;
+      });
+      const result = compileAndroid([...sources, ...gradleGenerated(path.join(dir, 'gen'))]);
+      const uses = result.ok ? frameworkUses([result.classes]) : [];
+      fs.rmSync(result.classes, { recursive: true, force: true });
+      return { ...result, uses, sources };
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it('compiles, using only public Android API', () => {
+    const result = compileApp();
+    expect(result.sources.map((file) => path.relative(appJava(), file))).toEqual(
+      expect.arrayContaining([`${packageDir}/MainActivity.kt`, `${packageDir}/MainApplication.kt`]),
+    );
+    expect(result.output).toBe('');
+    expect(result.ok).toBe(true);
+    expect(unlistedFrameworkUses(result.uses)).toEqual([]);
+  });
+
+  it('fails on a type error in the Kotlin a plugin writes', () => {
+    // The keyboard inset's bottom edge is an Int; the Insets themselves are not.
+    const result = compileApp((file, text) =>
+      file.endsWith('MainActivity.kt')
+        ? text.replace(
+            'content.setPadding(0, 0, 0, keyboard.bottom)',
+            'content.setPadding(0, 0, 0, keyboard)',
+          )
+        : text,
+    );
+    expect(result.ok).toBe(false);
+    expect(result.output).toMatch(/MainActivity\.kt.*argument type mismatch.*Insets/);
   });
 });
 

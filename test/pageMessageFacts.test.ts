@@ -80,10 +80,6 @@ const map = `public final java.util.Map<String, Object> values = new java.util.L
   public String toString() { return values.toString(); }`;
 
 const standIns = {
-  ...standIn(
-    'android.net.Uri',
-    'public class Uri { final String text; public Uri(String text) { this.text = text; } public String toString() { return text; } }',
-  ),
   ...standIn('android.webkit.JavascriptInterface', 'public @interface JavascriptInterface {}'),
   ...standIn(
     'android.webkit.WebView',
@@ -205,7 +201,7 @@ public class Drive {
     view.createRNCWebViewBridge(view);
     if (listener) {
       WebMessageCompat message = args.length > 4 ? new WebMessageCompat(new byte[1]) : new WebMessageCompat("hi");
-      WebViewCompat.registered.onPostMessage(view, message, new Uri("https://ads.example"), args[3].equals("main"), null);
+      WebViewCompat.registered.onPostMessage(view, message, Uri.parse("https://ads.example"), args[3].equals("main"), null);
     } else {
       ((RNCWebView.RNCWebViewBridge) view.javascriptInterface).postMessage("hi");
     }

@@ -2,11 +2,9 @@
  * @jest-environment node
  */
 // Library code that the app needs changed is patched in node_modules by patch-package (npm ci's
-// postinstall). These tests fail when a patch is missing, half applied, or leaves a file that
-// would not compile as far as its syntax goes (nothing compiles it here).
-import { spawnSync } from 'node:child_process';
+// postinstall). These tests fail when a patch is missing or half applied; that the patched Java
+// and Kotlin compile is nativeCompile.test.ts's.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 const repo = path.resolve(__dirname, '..');
@@ -186,7 +184,6 @@ interface PatchedFile {
   file: string;
   /** Each hunk as it reads once applied: its context and added lines. */
   hunks: string[][];
-  added: string[];
 }
 
 /** The files a patch-package patch changes, read from the patch itself. */
@@ -196,7 +193,7 @@ function patchedFiles(patch: string): PatchedFile[] {
   for (const line of patch.split('\n')) {
     const header = /^\+\+\+ b\/(.+)$/.exec(line);
     if (header) {
-      files.push({ file: header[1]!, hunks: [], added: [] });
+      files.push({ file: header[1]!, hunks: [] });
       hunk = undefined;
     } else if (line.startsWith('diff --git')) {
       hunk = undefined;
@@ -205,7 +202,6 @@ function patchedFiles(patch: string): PatchedFile[] {
       files.at(-1)!.hunks.push(hunk);
     } else if (hunk !== undefined && (line.startsWith(' ') || line.startsWith('+'))) {
       hunk.push(line.slice(1));
-      if (line.startsWith('+')) files.at(-1)!.added.push(line.slice(1));
     }
   }
   return files;
@@ -221,16 +217,6 @@ const patchDir = path.join(repo, 'patches');
 const patches = fs.readdirSync(patchDir).filter((name) => name.endsWith('.patch'));
 const changed = patches.flatMap((name) => patchedFiles(read(path.join('patches', name))));
 const byFile = changed.map((entry) => [entry.file, entry] as const);
-const nativeSources = changed.filter(({ file }) => /\.(java|kt)$/.test(file));
-
-/** The syntax check that CI runs, on the given files (or, with none, on every patched file). */
-function syntaxCheck(files: string[] = []) {
-  const run = spawnSync(process.execPath, ['scripts/check-native-syntax.mjs', ...files], {
-    cwd: repo,
-    encoding: 'utf8',
-  });
-  return { status: run.status, lines: run.stdout.trim().split('\n'), stderr: run.stderr };
-}
 
 it('npm ci applies the patches, and fails when one no longer applies', () => {
   const manifest = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
@@ -256,43 +242,4 @@ it.each(removedLines)('%s no longer holds %s', (file, line) => {
 it.each(byFile)('every hunk of the patch is applied to %s', (file, { hunks }) => {
   const text = read(file);
   for (const hunk of hunks) expect(text).toContain(hunk.join('\n'));
-});
-
-describe('syntax of the patched Java and Kotlin', () => {
-  it('every patched file parses', () => {
-    const result = syntaxCheck();
-    expect(result.stderr).toBe('');
-    expect(nativeSources.map(({ file }) => file)).toContain(`${webView}RNCWebViewClient.java`);
-    expect(result.lines).toEqual(nativeSources.map(({ file }) => `ok ${path.join(repo, file)}`));
-    expect(result.status).toBe(0);
-  });
-
-  // Faults a hand-edited patch can bring: a brace lost at the end, a parenthesis lost from a
-  // line the patch adds. Each broken copy must fail on its own.
-  it('a broken copy of each patched file fails', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-syntax-'));
-    const broken: string[] = [];
-    nativeSources.forEach(({ file, added }, index) => {
-      const text = read(file);
-      const code = (line: string) => !/^\s*(\/\/|\/?\*)/.test(line);
-      const typo = added.find((line) => code(line) && line.includes(')') && text.includes(line));
-      expect(typo).toBeDefined();
-      const at = typo!.lastIndexOf(')');
-      const copies = [
-        text.slice(0, text.lastIndexOf('}')),
-        text.replace(typo!, typo!.slice(0, at) + typo!.slice(at + 1)),
-      ];
-      copies.forEach((copy, variant) => {
-        const target = path.join(dir, `${index}-${variant}-${path.basename(file)}`);
-        fs.writeFileSync(target, copy);
-        broken.push(target);
-      });
-    });
-    const result = syntaxCheck(broken);
-    fs.rmSync(dir, { recursive: true, force: true });
-    expect(result.lines.map((line) => line.split(':')[0])).toEqual(
-      broken.map((file) => `FAIL ${file}`),
-    );
-    expect(result.status).toBe(1);
-  });
 });

@@ -114,7 +114,6 @@ const standIns = {
     'public class TopLoadingErrorEvent extends com.facebook.react.uimanager.events.Event { public TopLoadingErrorEvent(int tag, Object data) {} }',
   ),
   ...wrapperStandIn,
-  ...standIn('android.net.Uri', 'public class Uri {}'),
   ...standIn(
     'android.view.MotionEvent',
     `public class MotionEvent {

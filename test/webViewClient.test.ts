@@ -145,15 +145,11 @@ const standIns = {
 }`,
   ),
   ...standIn(
-    'android.net.Uri',
-    'public class Uri { private final String text; public Uri(String text) { this.text = text; } public String toString() { return text; } }',
-  ),
-  ...standIn(
     'android.webkit.WebResourceRequest',
     `public class WebResourceRequest {
   private final String url; private final boolean main, gesture;
   public WebResourceRequest(String url, boolean main, boolean gesture) { this.url = url; this.main = main; this.gesture = gesture; }
-  public android.net.Uri getUrl() { return new android.net.Uri(url); }
+  public android.net.Uri getUrl() { return android.net.Uri.parse(url); }
   public boolean isForMainFrame() { return main; }
   public boolean hasGesture() { return gesture; }
 }`,

@@ -1,4 +1,5 @@
-// webkit/webkit/src/main/java/androidx/webkit/JavaScriptReplyProxy.java (1.14.0)
+// webkit/webkit/src/main/java/androidx/webkit/JavaScriptReplyProxy.java (1.16.0: the members the code
+// uses, as webkit/webkit/api/1.16.0-rc01.txt declares them)
 package androidx.webkit;
 
 import androidx.annotation.NonNull;

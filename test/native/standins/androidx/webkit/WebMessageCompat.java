@@ -1,5 +1,5 @@
-// webkit/webkit/src/main/java/androidx/webkit/WebMessageCompat.java (1.14.0): a message holds a
-// string or an ArrayBuffer, and the accessor of the other kind throws IllegalStateException.
+// webkit/webkit/src/main/java/androidx/webkit/WebMessageCompat.java (1.16.0, as in 1.14.0): a
+// message holds a string or an ArrayBuffer, and the accessor of the other kind throws IllegalStateException.
 package androidx.webkit;
 
 import androidx.annotation.NonNull;

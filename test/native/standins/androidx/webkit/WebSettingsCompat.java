@@ -1,4 +1,5 @@
-// webkit/webkit/src/main/java/androidx/webkit/WebSettingsCompat.java (1.14.0)
+// webkit/webkit/src/main/java/androidx/webkit/WebSettingsCompat.java (1.16.0; signatures as
+// webkit/webkit/api/1.16.0-rc01.txt declares them)
 package androidx.webkit;
 
 import android.webkit.WebSettings;
@@ -29,6 +30,11 @@ public class WebSettingsCompat {
 
   /** UnsupportedOperationException where the web view lacks PAYMENT_REQUEST. */
   public static void setPaymentRequestEnabled(@NonNull WebSettings settings, boolean enabled) {
+    throw new UnsupportedOperationException("This method is not supported by the current version of the framework and the current WebView APK");
+  }
+
+  /** UnsupportedOperationException where the web view lacks PAYMENT_REQUEST. */
+  public static boolean getPaymentRequestEnabled(@NonNull WebSettings settings) {
     throw new UnsupportedOperationException("This method is not supported by the current version of the framework and the current WebView APK");
   }
 }

@@ -1,6 +1,8 @@
-// webkit/webkit/src/main/java/androidx/webkit/WebViewCompat.java (1.14.0)
+// webkit/webkit/src/main/java/androidx/webkit/WebViewCompat.java (1.16.0: the members the code
+// uses, as webkit/webkit/api/1.16.0-rc01.txt declares them)
 package androidx.webkit;
 
+import android.content.Context;
 import android.net.Uri;
 import android.webkit.WebView;
 import androidx.annotation.NonNull;
@@ -34,5 +36,16 @@ public class WebViewCompat {
   public static @NonNull ScriptHandler addDocumentStartJavaScript(@NonNull WebView webView,
       @NonNull String script, @NonNull Set<String> allowedOriginRules) {
     throw new UnsupportedOperationException("This method is not supported by the current version of the framework and the current WebView APK");
+  }
+
+  /**
+   * Hands the engine's start-up to the config's background executor (what that executor throws,
+   * such as RejectedExecutionException, reaches the caller); the outcome comes to the receiver
+   * later.
+   */
+  public static void startUpWebView(@NonNull Context context, @NonNull WebViewStartUpConfig config,
+      @NonNull WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> callback) {
+    config.getBackgroundExecutor().execute(() -> callback.onError(
+        new WebViewStartupException("no web view here")));
   }
 }

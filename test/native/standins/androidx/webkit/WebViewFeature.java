@@ -1,4 +1,5 @@
-// webkit/webkit/src/main/java/androidx/webkit/WebViewFeature.java (1.14.0)
+// webkit/webkit/src/main/java/androidx/webkit/WebViewFeature.java (1.16.0; the names as
+// webkit/webkit/api/1.16.0-rc01.txt declares them)
 package androidx.webkit;
 
 import androidx.annotation.NonNull;
@@ -17,6 +18,9 @@ public class WebViewFeature {
   public static final String FORCE_DARK_STRATEGY = "FORCE_DARK_STRATEGY";
   public static final String ALGORITHMIC_DARKENING = "ALGORITHMIC_DARKENING";
   public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
+  public static final String MULTI_PROFILE = "MULTI_PROFILE";
+  /** Profile.ExperimentalPreconnect in 1.16. */
+  public static final String PRECONNECT = "PRECONNECT";
 
   /** WebViewFeatureInternal.isSupported: RuntimeException("Unknown feature ...") for a name of none. */
   public static boolean isFeatureSupported(@NonNull String feature) {
@@ -32,6 +36,8 @@ public class WebViewFeature {
       case FORCE_DARK_STRATEGY:
       case ALGORITHMIC_DARKENING:
       case PAYMENT_REQUEST:
+      case MULTI_PROFILE:
+      case PRECONNECT:
         return false;
       default:
         throw new RuntimeException("Unknown feature " + feature);

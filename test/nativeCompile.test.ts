@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { compileAndroid, frameworkUses, sourcesIn } from './native/compile';
 import { unlistedFrameworkUses } from './native/publicApi';
+import { writeResourceClass } from './native/resources';
 
 jest.setTimeout(300_000);
 
@@ -92,9 +93,17 @@ public final class BuildConfig {
   return file;
 }
 
+/** The namespace of the library's build.gradle, which names its R and BuildConfig. */
+function libraryNamespace(packageDir: string): string {
+  const gradle = fs.readFileSync(path.join(packageDir, 'android/build.gradle'), 'utf8');
+  const namespace = /^\s*namespace\s+"([\w.]+)"/m.exec(gradle)?.[1];
+  if (namespace === undefined) throw new Error('the library names no namespace');
+  return namespace;
+}
+
 /**
  * The library's sources as the new-architecture build takes them (src/main and src/newarch),
- * read from `packageDir`, with its codegen output and BuildConfig.
+ * read from `packageDir`, with its codegen output, BuildConfig and the R of its own resources.
  */
 function librarySources(packageDir = library): string[] {
   return [
@@ -102,13 +111,19 @@ function librarySources(packageDir = library): string[] {
     ...sourcesIn(path.join(packageDir, 'android/src/newarch')),
     ...sourcesIn(codegen(packageDir)),
     libraryBuildConfig(),
+    writeResourceClass(
+      tempDir('velmora-r-'),
+      libraryNamespace(packageDir),
+      path.join(packageDir, 'android/src/main/res'),
+      'library',
+    ),
   ];
 }
 
 /** A copy of the library's sources and specs, with `file` (under the package) changed. */
 function libraryWith(file: string, change: (text: string) => string): string {
   const dir = tempDir('velmora-planted-');
-  for (const name of ['package.json', 'src', 'android/src']) {
+  for (const name of ['package.json', 'src', 'android/src', 'android/build.gradle']) {
     fs.cpSync(path.join(library, name), path.join(dir, name), { recursive: true });
   }
   const target = path.join(dir, file);
@@ -215,6 +230,13 @@ describe('the web view library, as patched', () => {
       (text: string) =>
         text.replace('view.loadUrl(url!!, headerMap)', 'view.loadUrl(url, headerMap)'),
       /RNCWebViewManagerImpl\.kt.*(mismatch|String\?)/,
+    ],
+    [
+      "a resource that the library's res does not declare",
+      'android/src/main/res/values/rncwebview_colors.xml',
+      (text: string) =>
+        text.replace('name="rncwebview_refresh_spinner"', 'name="rncwebview_spinner"'),
+      /RNCWebViewRefreshLayout\.java.*cannot find symbol[\s\S]*rncwebview_refresh_spinner/,
     ],
     [
       'a prop of the TypeScript spec that the manager has no setter for',

@@ -21,6 +21,7 @@ import {
 import { startAddressKey } from '../plugins/withWebViewWarmUp';
 import { spinnerColorName } from '../plugins/withRefreshSpinnerColor';
 import { compileAndroid, frameworkUses, sourcesIn } from './native/compile';
+import { writeResourceClass } from './native/resources';
 import { unlistedFrameworkUses } from './native/publicApi';
 import { copyConfigProject } from './configProject';
 
@@ -753,32 +754,6 @@ describe("the app's Kotlin, as prebuild writes it", () => {
    * GenerateEntryPointTask's.
    */
   function gradleGenerated(dir: string): string[] {
-    const resources = new Map<string, Set<string>>();
-    const add = (type: string, name: string) => {
-      if (!resources.has(type)) resources.set(type, new Set());
-      resources.get(type)!.add(name.replace(/[.:-]/g, '_'));
-    };
-    for (const folder of fs.readdirSync(res)) {
-      const kind = folder.split('-')[0]!;
-      for (const file of fs.readdirSync(path.join(res, folder))) {
-        if (kind !== 'values') {
-          add(kind, file.replace(/\..*$/, ''));
-          continue;
-        }
-        const xml = fs.readFileSync(path.join(res, folder, file), 'utf8');
-        for (const [, type, name] of xml.matchAll(/<(\w+)\s+name="([^"]+)"/g)) {
-          if (type !== 'item') add(type === 'declare-styleable' ? 'styleable' : type!, name!);
-        }
-      }
-    }
-    const r = [...resources]
-      .map(
-        ([type, names]) =>
-          `  public static final class ${type} {\n${[...names]
-            .map((name) => `    public static final int ${name} = 0;`)
-            .join('\n')}\n  }`,
-      )
-      .join('\n');
     const fields = new Map<string, string>([
       ['DEBUG', 'boolean'],
       ['APPLICATION_ID', 'String'],
@@ -808,11 +783,7 @@ describe("the app's Kotlin, as prebuild writes it", () => {
       return java.replace(/^ {8}/gm, '');
     };
     return [
-      writeJava(
-        dir,
-        `${packageId}.R`,
-        `package ${packageId};\n\npublic final class R {\n${r}\n}\n`,
-      ),
+      writeResourceClass(dir, packageId, res, 'app'),
       writeJava(
         dir,
         `${packageId}.BuildConfig`,

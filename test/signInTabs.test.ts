@@ -85,17 +85,8 @@ public class Intent {
 }`,
   ),
   ...standIn(
-    'androidx.annotation.OptIn',
-    'public @interface OptIn { Class<? extends java.lang.annotation.Annotation>[] markerClass(); }',
-  ),
-  ...standIn(
-    'androidx.browser.auth.ExperimentalAuthTab',
-    'public @interface ExperimentalAuthTab {}',
-  ),
-  ...standIn(
     'androidx.browser.auth.AuthTabIntent',
     `import android.content.Intent;
-@ExperimentalAuthTab
 public class AuthTabIntent {
   public static final String EXTRA_LAUNCH_AUTH_TAB = "androidx.browser.auth.extra.LAUNCH_AUTH_TAB";
   public static final String EXTRA_REDIRECT_SCHEME = "androidx.browser.auth.extra.REDIRECT_SCHEME";

@@ -4,9 +4,7 @@ import android.content.Context;
 import android.content.Intent;
 import android.net.Uri;
 
-import androidx.annotation.OptIn;
 import androidx.browser.auth.AuthTabIntent;
-import androidx.browser.auth.ExperimentalAuthTab;
 import androidx.browser.customtabs.CustomTabsClient;
 import androidx.browser.customtabs.CustomTabsIntent;
 
@@ -16,7 +14,6 @@ import androidx.browser.customtabs.CustomTabsIntent;
  * Chrome 137 and later), else a Custom Tab whose redirect comes back as the site's App Link.
  * One sign-in at a time; a new one ends the one before it as closed.
  */
-@OptIn(markerClass = ExperimentalAuthTab.class)
 public final class SignInTabs {
   /** The tab closed without a callback, or none could open. */
   public static final String CLOSED = "closed";

@@ -2,17 +2,12 @@
  * @jest-environment node
  */
 // The sign-in tab's rules (modules/velmora-opener, SignInTabs.java), compiled with javac and run
-// beside stand-ins written from androidx.browser 1.9.0 and Android:
-// - AuthTabIntent (androidx/browser/auth/AuthTabIntent.java): its extras and result codes, the
-//   public `intent` that Builder.build fills with EXTRA_LAUNCH_AUTH_TAB and a null EXTRA_SESSION;
-// - CustomTabsIntent (customtabs/CustomTabsIntent.java): Builder.build's VIEW intent with the
-//   null EXTRA_SESSION;
-// - CustomTabsClient (customtabs/CustomTabsClient.java): getPackageName(context, null) gives the
-//   default browser only when it resolves the Custom Tabs service, else null; isAuthTabSupported
-//   whether that package's service filter has CATEGORY_AUTH_TAB. Here the stand-in Context says
-//   what PackageManager would answer.
-// - Activity.RESULT_OK is -1, RESULT_CANCELED 0; Activity.startActivity throws
-//   ActivityNotFoundException (a RuntimeException) when nothing takes the intent.
+// on Android's own Intent, Uri, Bundle, ResolveInfo and IntentFilter (android-all, see
+// test/javac.ts), beside the shared androidx.browser 1.9.0 stand-ins (test/native/standins/):
+// AuthTabIntent and CustomTabsIntent build the intents as their Builder.build does, and
+// CustomTabsClient asks PackageManager as getPackageName and isAuthTabSupported do.
+// Activity.RESULT_OK is -1, RESULT_CANCELED 0; Activity.startActivity throws
+// ActivityNotFoundException (a RuntimeException) when nothing takes the intent.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -23,128 +18,36 @@ const source = path.resolve(
   '../modules/velmora-opener/android/src/main/java/app/velmora/opener/SignInTabs.java',
 );
 
+const shared = (files: string[]) =>
+  Object.fromEntries(
+    files.map((file) => [
+      file,
+      fs.readFileSync(path.join(__dirname, 'native/standins', file), 'utf8'),
+    ]),
+  );
+
 const standIns = {
+  ...shared([
+    'androidx/annotation/NonNull.java',
+    'androidx/annotation/Nullable.java',
+    'androidx/browser/auth/AuthTabIntent.java',
+    'androidx/browser/customtabs/CustomTabsClient.java',
+    'androidx/browser/customtabs/CustomTabsIntent.java',
+  ]),
+  // PackageManager is abstract, and its one implementation (ApplicationPackageManager) asks the
+  // system's package service over Binder: only a device answers. This stand-in keeps the three
+  // methods CustomTabsClient calls, with PackageManager.java's signatures (none throws; each
+  // answers null or an empty list when nothing matches), and GET_RESOLVED_FILTER's value; the
+  // harness answers them as a phone with the given browsers would. Context itself is the
+  // framework's: a ContextWrapper with no base, which only getPackageManager is asked of.
   ...standIn(
-    'android.app.Activity',
-    'public class Activity { public static final int RESULT_CANCELED = 0; public static final int RESULT_OK = -1; }',
-  ),
-  ...standIn(
-    'android.content.ActivityNotFoundException',
-    'public class ActivityNotFoundException extends RuntimeException {}',
-  ),
-  ...standIn(
-    'android.content.Context',
-    `public class Context {
-  // What PackageManager answers: the default browser's package (resolveActivity of a VIEW of
-  // "http://"), the packages with a Custom Tabs service, and those whose filter adds the Auth Tab.
-  public String defaultBrowser;
-  public java.util.Set<String> customTabs = new java.util.HashSet<>();
-  public java.util.Set<String> authTabs = new java.util.HashSet<>();
-}`,
-  ),
-  ...standIn(
-    'android.net.Uri',
-    `public final class Uri {
-  private final String text;
-  private Uri(String text) { this.text = text; }
-  public static Uri parse(String text) { return new Uri(text); }
-  @Override public String toString() { return text; }
-}`,
-  ),
-  ...standIn('android.os.IBinder', 'public interface IBinder {}'),
-  ...standIn(
-    'android.os.Bundle',
-    `public class Bundle {
-  public final java.util.TreeMap<String, Object> values = new java.util.TreeMap<>();
-  public void putBinder(String key, IBinder value) { values.put(key, value); }
-}`,
-  ),
-  ...standIn(
-    'android.content.Intent',
-    `import android.net.Uri;
-public class Intent {
-  public static final String ACTION_VIEW = "android.intent.action.VIEW";
-  String action; Uri data; String pkg;
-  final java.util.TreeMap<String, Object> extras = new java.util.TreeMap<>();
-  public Intent() {}
-  public Intent(String action) { this.action = action; }
-  public Intent(String action, Uri data) { this.action = action; this.data = data; }
-  public String getAction() { return action; }
-  public Uri getData() { return data; }
-  public Intent setData(Uri data) { this.data = data; return this; }
-  public Intent setPackage(String pkg) { this.pkg = pkg; return this; }
-  public String getPackage() { return pkg; }
-  public Intent putExtra(String key, String value) { extras.put(key, value); return this; }
-  public Intent putExtra(String key, boolean value) { extras.put(key, value); return this; }
-  public Intent putExtras(android.os.Bundle bundle) { extras.putAll(bundle.values); return this; }
-  @Override public String toString() {
-    StringBuilder s = new StringBuilder("action=" + action + " data=" + data + " package=" + pkg);
-    for (java.util.Map.Entry<String, Object> e : extras.entrySet()) s.append(' ').append(e.getKey()).append('=').append(e.getValue());
-    return s.toString();
-  }
-}`,
-  ),
-  ...standIn(
-    'androidx.browser.auth.AuthTabIntent',
+    'android.content.pm.PackageManager',
     `import android.content.Intent;
-public class AuthTabIntent {
-  public static final String EXTRA_LAUNCH_AUTH_TAB = "androidx.browser.auth.extra.LAUNCH_AUTH_TAB";
-  public static final String EXTRA_REDIRECT_SCHEME = "androidx.browser.auth.extra.REDIRECT_SCHEME";
-  public static final String EXTRA_HTTPS_REDIRECT_HOST = "androidx.browser.auth.extra.HTTPS_REDIRECT_HOST";
-  public static final String EXTRA_HTTPS_REDIRECT_PATH = "androidx.browser.auth.extra.HTTPS_REDIRECT_PATH";
-  public static final int RESULT_CANCELED = android.app.Activity.RESULT_CANCELED;
-  public static final int RESULT_OK = android.app.Activity.RESULT_OK;
-  public static final int RESULT_VERIFICATION_FAILED = 2;
-  public static final int RESULT_VERIFICATION_TIMED_OUT = 3;
-  public static final int RESULT_UNKNOWN_CODE = -2;
-  public final Intent intent;
-  private AuthTabIntent(Intent intent) { this.intent = intent; }
-  public static final class Builder {
-    private final Intent mIntent = new Intent(Intent.ACTION_VIEW);
-    public Builder() {}
-    public AuthTabIntent build() {
-      mIntent.putExtra(EXTRA_LAUNCH_AUTH_TAB, true);
-      android.os.Bundle bundle = new android.os.Bundle();
-      bundle.putBinder(androidx.browser.customtabs.CustomTabsIntent.EXTRA_SESSION, null);
-      mIntent.putExtras(bundle);
-      return new AuthTabIntent(mIntent);
-    }
-  }
-}`,
-  ),
-  ...standIn(
-    'androidx.browser.customtabs.CustomTabsIntent',
-    `import android.content.Intent;
-public final class CustomTabsIntent {
-  public static final String EXTRA_SESSION = "android.support.customtabs.extra.SESSION";
-  public final Intent intent;
-  CustomTabsIntent(Intent intent) { this.intent = intent; }
-  public static final class Builder {
-    private final Intent mIntent = new Intent(Intent.ACTION_VIEW);
-    public Builder() {}
-    public CustomTabsIntent build() {
-      android.os.Bundle bundle = new android.os.Bundle();
-      bundle.putBinder(EXTRA_SESSION, null);
-      mIntent.putExtras(bundle);
-      return new CustomTabsIntent(mIntent);
-    }
-  }
-}`,
-  ),
-  ...standIn(
-    'androidx.browser.customtabs.CustomTabsClient',
-    `import android.content.Context;
-public class CustomTabsClient {
-  public static String getPackageName(Context context, java.util.List<String> packages) {
-    java.util.List<String> asked = new java.util.ArrayList<>();
-    if (context.defaultBrowser != null) asked.add(context.defaultBrowser);
-    if (packages != null) asked.addAll(packages);
-    for (String pkg : asked) if (context.customTabs.contains(pkg)) return pkg;
-    return null;
-  }
-  public static boolean isAuthTabSupported(Context context, String pkg) {
-    return context.customTabs.contains(pkg) && context.authTabs.contains(pkg);
-  }
+public abstract class PackageManager {
+  public static final int GET_RESOLVED_FILTER = 0x00000040;
+  public abstract ResolveInfo resolveActivity(Intent intent, int flags);
+  public abstract ResolveInfo resolveService(Intent intent, int flags);
+  public abstract java.util.List<ResolveInfo> queryIntentServices(Intent intent, int flags);
 }`,
   ),
 };
@@ -152,26 +55,89 @@ public class CustomTabsClient {
 // args: default browser ("-" none), Custom Tabs browsers, Auth Tab browsers, redirect host,
 // redirect path, then the steps: open, throw (the next start throws), result:<code>[:<uri>],
 // result-other:<code> (another request's), intent:<action>[:<uri>], resume.
-const harness = `import android.content.Context;
+const harness = `import android.content.ContextWrapper;
 import android.content.Intent;
+import android.content.IntentFilter;
+import android.content.pm.ActivityInfo;
+import android.content.pm.PackageManager;
+import android.content.pm.ResolveInfo;
+import android.content.pm.ServiceInfo;
 import android.net.Uri;
 import app.velmora.opener.SignInTabs;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.HashSet;
+import java.util.List;
+import java.util.Set;
+import java.util.TreeSet;
 public class Run {
+  static final String CUSTOM_TABS = "android.support.customtabs.action.CustomTabsService";
+  static final String AUTH_TAB = "androidx.browser.auth.category.AuthTab";
+  static Set<String> packages(String list) {
+    return new HashSet<>(list.isEmpty() ? List.of() : Arrays.asList(list.split(",")));
+  }
+  // A phone: the default browser takes a VIEW of "http://"; each Custom Tabs browser has the
+  // service, whose filter has the Auth Tab category in those that offer one. As on a device, a
+  // resolved service carries its filter only when GET_RESOLVED_FILTER asks for it.
+  static PackageManager phone(String defaultBrowser, Set<String> customTabs, Set<String> authTabs) {
+    return new PackageManager() {
+      public ResolveInfo resolveActivity(Intent intent, int flags) {
+        if (defaultBrowser == null || !Intent.ACTION_VIEW.equals(intent.getAction())
+            || !"http".equals(intent.getScheme())) return null;
+        ResolveInfo info = new ResolveInfo();
+        info.activityInfo = new ActivityInfo();
+        info.activityInfo.packageName = defaultBrowser;
+        return info;
+      }
+      public ResolveInfo resolveService(Intent intent, int flags) {
+        List<ResolveInfo> found = queryIntentServices(intent, flags);
+        return found.isEmpty() ? null : found.get(0);
+      }
+      public List<ResolveInfo> queryIntentServices(Intent intent, int flags) {
+        List<ResolveInfo> found = new ArrayList<>();
+        if (!CUSTOM_TABS.equals(intent.getAction())) return found;
+        for (String pkg : new TreeSet<>(customTabs)) {
+          if (intent.getPackage() != null && !intent.getPackage().equals(pkg)) continue;
+          ResolveInfo info = new ResolveInfo();
+          info.serviceInfo = new ServiceInfo();
+          info.serviceInfo.packageName = pkg;
+          if ((flags & PackageManager.GET_RESOLVED_FILTER) != 0) {
+            info.filter = new IntentFilter(CUSTOM_TABS);
+            if (authTabs.contains(pkg)) info.filter.addCategory(AUTH_TAB);
+          }
+          found.add(info);
+        }
+        return found;
+      }
+    };
+  }
+  // What the tests compare: what the browser is sent, its extras in key order.
+  static String describe(Intent intent) {
+    StringBuilder s = new StringBuilder();
+    s.append("action=").append(intent.getAction()).append(" data=").append(intent.getData())
+      .append(" package=").append(intent.getPackage());
+    if (intent.getExtras() != null) {
+      for (String key : new TreeSet<>(intent.getExtras().keySet())) {
+        s.append(' ').append(key).append('=').append(intent.getExtras().get(key));
+      }
+    }
+    return s.toString();
+  }
   public static void main(String[] args) {
-    Context context = new Context();
-    context.defaultBrowser = args[0].equals("-") ? null : args[0];
-    for (String p : args[1].split(",")) if (!p.isEmpty()) context.customTabs.add(p);
-    for (String p : args[2].split(",")) if (!p.isEmpty()) context.authTabs.add(p);
+    PackageManager pm = phone(args[0].equals("-") ? null : args[0], packages(args[1]), packages(args[2]));
+    ContextWrapper context = new ContextWrapper(null) {
+      @Override public PackageManager getPackageManager() { return pm; }
+    };
     SignInTabs tabs = new SignInTabs();
     final boolean[] fail = {false};
     SignInTabs.Starter starter = new SignInTabs.Starter() {
       public void startForResult(Intent intent, int code) {
         if (fail[0]) throw new android.content.ActivityNotFoundException();
-        System.out.println("forResult " + code + " " + intent);
+        System.out.println("forResult " + code + " " + describe(intent));
       }
       public void start(Intent intent) {
         if (fail[0]) throw new android.content.ActivityNotFoundException();
-        System.out.println("start " + intent);
+        System.out.println("start " + describe(intent));
       }
     };
     int opened = 0;
@@ -213,6 +179,10 @@ const withoutAuthTab: [string, string, string] = [chrome, chrome, ''];
 const callback: [string, string] = ['shop.example', '/auth/google/callback'];
 const page = 'https://accounts.google.com/o/oauth2/v2/auth?x=1';
 const session = 'android.support.customtabs.extra.SESSION=null';
+/** CustomTabsIntent.Builder.build's defaults around the null session. */
+const customTabExtras =
+  `android.support.customtabs.extra.EXTRA_ENABLE_INSTANT_APPS=true ${session} ` +
+  'androidx.browser.customtabs.extra.SHARE_STATE=0';
 const authTabExtras =
   `${session} androidx.browser.auth.extra.HTTPS_REDIRECT_HOST=shop.example ` +
   `androidx.browser.auth.extra.HTTPS_REDIRECT_PATH=/auth/google/callback ` +
@@ -259,7 +229,7 @@ describe('a browser with an Auth Tab', () => {
 
   it('is not used for a page that carries no redirect', () => {
     expect(signIn(withAuthTab, ['', ''], ['open'])).toEqual([
-      `start action=android.intent.action.VIEW data=${page} package=${chrome} ${session}`,
+      `start action=android.intent.action.VIEW data=${page} package=${chrome} ${customTabExtras}`,
     ]);
   });
 });
@@ -283,14 +253,14 @@ describe('a Custom Tab', () => {
   ])('%s', (_, browsers, steps, outcome) => {
     const lines = signIn(browsers, callback, ['open', ...steps]);
     expect(lines[0]).toBe(
-      `start action=android.intent.action.VIEW data=${page} package=${browsers[0]} ${session}`,
+      `start action=android.intent.action.VIEW data=${page} package=${browsers[0]} ${customTabExtras}`,
     );
     expect(lines.slice(1)).toEqual([`answer 1 ${outcome}`]);
   });
 
   it('goes to whichever browser when the default one has no Custom Tabs', () => {
     expect(signIn(['-', '', ''], callback, ['open', 'resume'])).toEqual([
-      `start action=android.intent.action.VIEW data=${page} package=null ${session}`,
+      `start action=android.intent.action.VIEW data=${page} package=null ${customTabExtras}`,
       'answer 1 closed',
     ]);
   });

@@ -34,14 +34,22 @@ public class AuthTabIntent {
 
     public Builder() {}
 
-    /** A VIEW intent with EXTRA_LAUNCH_AUTH_TAB and a null EXTRA_SESSION (a Custom Tab elsewhere). */
+    /**
+     * As build(): EXTRA_LAUNCH_AUTH_TAB, then always a null EXTRA_SESSION (a browser without Auth
+     * Tab reads it as a Custom Tab), then the colour-scheme extras. Those are the default
+     * AuthTabColorSchemeParams' toBundle(), which holds only the colours a setter gave (none here:
+     * the stand-in has no setters), and the bundles of setDefaultColorSchemeParams and
+     * setColorSchemeParams, which stay null without them.
+     */
     public @NonNull AuthTabIntent build() {
       mIntent.putExtra(EXTRA_LAUNCH_AUTH_TAB, true);
-      if (!mIntent.hasExtra(CustomTabsIntent.EXTRA_SESSION)) {
-        Bundle bundle = new Bundle();
-        bundle.putBinder(CustomTabsIntent.EXTRA_SESSION, null);
-        mIntent.putExtras(bundle);
-      }
+
+      Bundle session = new Bundle();
+      session.putBinder(CustomTabsIntent.EXTRA_SESSION, null);
+      mIntent.putExtras(session);
+
+      mIntent.putExtras(new Bundle());
+
       return new AuthTabIntent(mIntent);
     }
   }

@@ -9,6 +9,10 @@ import androidx.annotation.Nullable;
 
 public final class CustomTabsIntent {
   public static final String EXTRA_SESSION = "android.support.customtabs.extra.SESSION";
+  public static final String EXTRA_ENABLE_INSTANT_APPS =
+      "android.support.customtabs.extra.EXTRA_ENABLE_INSTANT_APPS";
+  public static final String EXTRA_SHARE_STATE = "androidx.browser.customtabs.extra.SHARE_STATE";
+  public static final int SHARE_STATE_DEFAULT = 0;
 
   public final @NonNull Intent intent;
   public final @Nullable Bundle startAnimationBundle;
@@ -20,16 +24,27 @@ public final class CustomTabsIntent {
 
   public static final class Builder {
     private final Intent mIntent = new Intent(Intent.ACTION_VIEW);
+    private final int mShareState = SHARE_STATE_DEFAULT;
+    private final boolean mInstantAppsEnabled = true;
 
     public Builder() {}
 
-    /** A VIEW intent with a null EXTRA_SESSION, which marks it a Custom Tab's. */
+    /**
+     * As build() with no setter called: a null EXTRA_SESSION, which marks it a Custom Tab's, the
+     * Instant Apps and share-state defaults, and the default colour scheme's empty bundle (no
+     * menu items or action buttons were added). Left out: the Accept-Language header (API 24+,
+     * from the device's locale list) and the ActivityOptions bundle (API 34+), both read from
+     * the device.
+     */
     public @NonNull CustomTabsIntent build() {
       if (!mIntent.hasExtra(EXTRA_SESSION)) {
         Bundle bundle = new Bundle();
         bundle.putBinder(EXTRA_SESSION, null);
         mIntent.putExtras(bundle);
       }
+      mIntent.putExtra(EXTRA_ENABLE_INSTANT_APPS, mInstantAppsEnabled);
+      mIntent.putExtras(new Bundle());
+      mIntent.putExtra(EXTRA_SHARE_STATE, mShareState);
       return new CustomTabsIntent(mIntent, null);
     }
   }

@@ -9,7 +9,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { VelmoraApp } from '../src/main/VelmoraApp';
 import type { ExternalOpener, WebFallback } from '../src/platform/externalOpener';
-import type { WebViewEvents } from '../src/platform/webViewPort';
+import type { WebViewEvents, WebViewHandle } from '../src/platform/webViewPort';
 import type { IncomingLinks } from '../src/platform/incomingLinks';
 import type { Connectivity } from '../src/platform/connectivity';
 import type { Foreground } from '../src/platform/foreground';
@@ -71,7 +71,7 @@ const nativeTag = 41;
 export function mountWebView(
   events: Partial<WebViewEvents>,
   address = 'https://example.com/',
-): void {
+): WebViewHandle {
   const handle = reactNativeWebViewPort.createWebView();
   handle.installEvents({
     pageStarted() {},
@@ -83,6 +83,7 @@ export function mountWebView(
   });
   handle.loadAddress(address);
   render(handle.webViewSurface(true), { createNodeMock: () => ({}) });
+  return handle;
 }
 
 export function startApp(

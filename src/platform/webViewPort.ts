@@ -66,8 +66,12 @@ export interface WebViewHandle {
   setViewBackground(argb: number): void;
   installEvents(events: WebViewEvents): void;
   loadAddress(uri: string, headers?: Readonly<Record<string, string>>): void;
-  hasHistoryBack(): Promise<boolean>;
-  historyBack(): Promise<void>;
+  /**
+   * One step back: out of full screen, else back in the pop-up window (its own history, then it
+   * closes), else one page back in the history. False when it took none, which leaves the press
+   * to the app.
+   */
+  back(): Promise<boolean>;
   /**
    * The element that shows this web view. It is the same element every time, so composing it
    * again never re-creates the native view; `visible` false takes it out of layout and touch

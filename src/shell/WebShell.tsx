@@ -38,7 +38,7 @@ export function WebShell() {
   useSyncExternalStore(state.subscribe, state.snapshot);
   useEffect(() => state.watchReturns(), [state]);
   useEffect(() => {
-    // The page never goes away by back: each press is the shell's.
+    // The app's one back listener: each press is the shell's, which asks the web view first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       void state.handleBack();
       return true;

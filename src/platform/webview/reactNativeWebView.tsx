@@ -7,6 +7,7 @@ import { cssColor } from '../cssColor';
 import { documentFolderStorage } from '../fileStorage';
 import { toastNotice } from '../notice';
 import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from '../webViewPort';
+import { backStep } from './back';
 import { Downloads, downloadStartedText, storageRefusedText } from './downloads';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
@@ -102,13 +103,16 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     else this.host.loadUrl(uri);
   }
 
-  hasHistoryBack(): Promise<boolean> {
-    return Promise.resolve(this.pageEvents.canGoBack);
-  }
-
-  historyBack(): Promise<void> {
-    this.host.goBack();
-    return Promise.resolve();
+  back(): Promise<boolean> {
+    const step = backStep({
+      fullScreen: this.fullscreen.shown,
+      window: this.popups.open,
+      history: this.pageEvents.canGoBack,
+    });
+    if (step === 'leaveFullScreen') this.fullscreen.leave();
+    else if (step === 'window') return Promise.resolve(this.popups.back());
+    else if (step === 'history') this.host.goBack();
+    return Promise.resolve(step !== 'none');
   }
 
   webViewSurface(visible: boolean): ReactElement {

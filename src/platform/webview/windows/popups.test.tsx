@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { PendingDecision } from '../../webViewPort';
 import {
@@ -112,6 +112,16 @@ describe('a pop-up window over the page', () => {
     expect(await pressBack()).toEqual(['windowBack']);
   });
 
+  // The page's full screen covers the whole activity, the window in the page's wrapper too.
+  it('back takes down a full screen shown before the window opened, then goes to the window', async () => {
+    pageWithHistory();
+    fire('onCustomViewChange', { shown: true } as unknown as Payload);
+    opens();
+    popupPage(bank);
+    expect(await pressBack()).toEqual(['hideCustomView']);
+    expect(await pressBack()).toEqual(['windowBack']);
+  });
+
   // The window's events say canGoBack true: none of it is the page's history.
   it('leaves the app on back once the window closed over a page without history', async () => {
     const { systemUi } = startApp();
@@ -190,16 +200,13 @@ describe('a pop-up window over the page', () => {
     expect(await pressBack()).toEqual(['windowBack']);
   });
 
-  it('leaves back to the rest of the app once the web view it belongs to is gone', () => {
-    mountWebView({});
+  it('leaves back to the rest of the app once the web view it belongs to is gone', async () => {
+    const handle = mountWebView({});
     opens();
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     screen.unmount();
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    expect(exitApp).toHaveBeenCalled();
-    exitApp.mockRestore();
+    clearCommands();
+    expect(await handle.back()).toBe(false);
+    expect(commands()).toEqual([]);
   });
 
   it("is forgotten when the page's renderer dies and a new view takes its place", async () => {

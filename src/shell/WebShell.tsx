@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { accent, cssColor } from '../theme/palette';
 import { pageBackground } from '../theme/paperTheme';
 import { useKeyboardInset } from '../platform/keyboardInset';
+import { webViewUnavailableText } from '../platform/texts';
 import {
   connectivity,
   externalOpener,
@@ -95,7 +96,7 @@ function WebViewUnavailable() {
   return (
     <View style={styles.unavailable}>
       <Text variant="bodyLarge" style={styles.unavailableText}>
-        This device cannot show the site right now.
+        {webViewUnavailableText}
       </Text>
     </View>
   );

@@ -6,9 +6,10 @@ import type RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent'
 import { cssColor } from '../cssColor';
 import { documentFolderStorage } from '../fileStorage';
 import { toastNotice } from '../notice';
+import { downloadTexts } from '../texts';
 import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from '../webViewPort';
 import { backStep } from './back';
-import { Downloads, downloadStartedText, storageRefusedText } from './downloads';
+import { Downloads } from './downloads';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
 import { type PageMessageEvent, pageScriptPayload } from './pageBridge/pageMessages';
@@ -243,8 +244,10 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       ...{ onPopupWindow: this.popups.onPopupWindow },
       // iOS only in the library as published; our patch gives Android its pull to refresh.
       pullToRefreshEnabled: true,
-      downloadingMessage: downloadStartedText,
-      lackPermissionToDownloadMessage: storageRefusedText,
+      // Shown by the library's own toasts (RNCWebViewModuleImpl.downloadFile and its permission
+      // answer); the first is also the system download's description.
+      downloadingMessage: downloadTexts.started,
+      lackPermissionToDownloadMessage: downloadTexts.storageRefused,
       onMessage: this.onMessage,
     };
   }

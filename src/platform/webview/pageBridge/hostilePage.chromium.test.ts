@@ -13,8 +13,9 @@ import {
   withoutActivation,
 } from '../../../../test/chromium';
 import type { FileStorage } from '../../fileStorage';
+import { pageFileTexts } from '../../texts';
 import { fileMessage, fileMessageLengthLimit } from '../pageFiles/fileMessages';
-import { PageFiles, pageFileTexts } from '../pageFiles/pageFiles';
+import { PageFiles } from '../pageFiles/pageFiles';
 import { pageFilesCatcher } from '../pageFiles/pageFilesScript';
 import { pagePayload, pageScriptPayload } from './pageMessages';
 import { documentStartScript } from './pageScript';

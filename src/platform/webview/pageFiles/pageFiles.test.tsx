@@ -13,9 +13,9 @@ import {
   startApp,
   webViewHost,
 } from '../../../../test/shellHarness';
+import { pageFileTexts } from '../../texts';
 import { fileChunkBytes } from './fileMessages';
 import { fileName } from './fileNames';
-import { pageFileTexts } from './pageFiles';
 import { saveFromPageScript } from './pageFilesScript';
 
 /** Page-made files are saved up to 20 MB. */
@@ -249,11 +249,11 @@ describe('files a page hands over', () => {
     postFromPage(pageMessage({ file: { ...first, count, data } }));
     await saved();
     expect(fileSystem.pickerOpenedAt).toEqual([]);
-    expect(shown()).toEqual([pageFileTexts.tooLarge('huge.zip')]);
+    expect(shown()).toEqual([pageFileTexts.tooLarge('huge.zip', 20)]);
   });
 
   it.each([
-    ['found too large before reading', 'tooLarge', pageFileTexts.tooLarge('big.mp4')],
+    ['found too large before reading', 'tooLarge', pageFileTexts.tooLarge('big.mp4', 20)],
     ['could not read', 'unreadable', pageFileTexts.notSaved('big.mp4', 'unreadable')],
   ])('the page %s are reported in one sentence', async (_, problem, text) => {
     startApp();
@@ -487,6 +487,6 @@ describe('blob: and data: downloads that reach the native download listener', ()
     clearCommands();
     fireDownload('blob:https://example.com/1', limit + 1);
     expect(commands()).toEqual([]);
-    expect(shown()).toEqual([pageFileTexts.tooLarge('invoice.pdf')]);
+    expect(shown()).toEqual([pageFileTexts.tooLarge('invoice.pdf', 20)]);
   });
 });

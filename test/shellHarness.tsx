@@ -25,9 +25,10 @@ import {
   resetPlatform,
 } from '../src/platform/registry';
 import { reactNativeWebViewPort } from '../src/platform/webview/reactNativeWebView';
+import { settle } from './settle';
 import { FakeSystemUi } from './startupHarness';
 
-export { FakeSystemUi };
+export { FakeSystemUi, settle };
 
 /** Answers each hand-off with `answer`; `pending` holds hand-offs to settle by hand. */
 export class FakeOpener implements ExternalOpener {
@@ -134,6 +135,11 @@ export function changedHostProps(before: Record<string, unknown>): string[] {
   return Object.keys({ ...before, ...now }).filter((key) => before[key] !== now[key]);
 }
 
+/** Whether the offline panel stands in for the web view. */
+export function panelShown(): boolean {
+  return screen.queryByTestId('offline-panel') !== null;
+}
+
 export function webViewHosts(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
 }
@@ -216,13 +222,6 @@ export function commands(): [string, unknown[]][] {
 
 export function clearCommands(): void {
   (UIManager.dispatchViewManagerCommand as jest.Mock).mockClear();
-}
-
-/** Lets promise callbacks (pending decisions, back steps) run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
 }
 
 /** The secret of the last app start: what CryptoModule.randomUUID answered the web view adapter. */

@@ -12,6 +12,7 @@ import {
   waitFor,
   withoutActivation,
 } from '../../../../test/chromium';
+import { settle } from '../../../../test/settle';
 import type { FileStorage } from '../../fileStorage';
 import { pageFileTexts } from '../../texts';
 import { fileMessage, fileMessageLengthLimit } from '../pageFiles/fileMessages';
@@ -109,7 +110,7 @@ async function savedFile(posted: Posted[]) {
   const app = appSide();
   await waitFor(() => chunks(posted).length > 0, 'the file');
   app.take(posted);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return app;
 }
 

@@ -10,6 +10,7 @@ import {
   mountWebView,
   navigate,
   type PageEventPayload,
+  panelShown,
   settle,
   startApp,
   startPage,
@@ -63,7 +64,6 @@ const shown = { includeHiddenElements: true };
 function bar(): number | null {
   return screen.queryByTestId('page-progress', shown)?.props.accessibilityValue.now ?? null;
 }
-const panelShown = () => screen.queryByTestId('offline-panel') !== null;
 
 async function pressBack() {
   clearCommands();

@@ -67,11 +67,15 @@ export interface WebViewHandle {
   installEvents(events: WebViewEvents): void;
   loadAddress(uri: string, headers?: Readonly<Record<string, string>>): void;
   /**
-   * One step back: out of full screen, else back in the pop-up window (its own history, then it
-   * closes), else one page back in the history. False when it took none, which leaves the press
-   * to the app.
+   * Whether back has a step to take in the web view. An element shown full screen and a pop-up
+   * window count as entries on top of the page's history.
    */
-  back(): Promise<boolean>;
+  hasHistoryBack(): Promise<boolean>;
+  /**
+   * The one step, decided when it is taken: out of full screen, else back in the pop-up window
+   * (its own history, then it closes), else to the previous page.
+   */
+  historyBack(): Promise<void>;
   /**
    * The element that shows this web view. It is the same element every time, so composing it
    * again never re-creates the native view; `visible` false takes it out of layout and touch

@@ -257,7 +257,10 @@ export class WebShellState {
     const controller = this.controller;
     if (controller !== undefined) {
       try {
-        if (await controller.back()) return;
+        if (await controller.hasHistoryBack()) {
+          await controller.historyBack();
+          return;
+        }
       } catch {
         // Neither back nor out: the press is dropped.
         return;

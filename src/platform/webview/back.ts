@@ -1,5 +1,7 @@
 /** What the web view shows at the moment of a back press. */
 export interface BackFacts {
+  /** The native view is there; whatever covered its page went with it. */
+  readonly view: boolean;
   /** An element is full screen, as the chrome client last reported. */
   readonly fullScreen: boolean;
   /** A pop-up window covers the page. */
@@ -18,9 +20,10 @@ export type BackStep = 'leaveFullScreen' | 'window' | 'history' | 'none';
 /**
  * The one step a back press takes: the topmost of what covers the page goes first. A full screen
  * element can belong to the pop-up window (it goes full screen through the page's chrome client),
- * so it comes before the window.
+ * and the page's own covers the window too, so full screen comes before the window.
  */
-export function backStep({ fullScreen, window, history }: BackFacts): BackStep {
+export function backStep({ view, fullScreen, window, history }: BackFacts): BackStep {
+  if (!view) return 'none';
   if (fullScreen) return 'leaveFullScreen';
   if (window) return 'window';
   if (history) return 'history';

@@ -8,7 +8,7 @@ import { documentFolderStorage } from '../fileStorage';
 import { toastNotice } from '../notice';
 import { downloadTexts } from '../texts';
 import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from '../webViewPort';
-import { backStep } from './back';
+import { type BackStep, backStep } from './back';
 import { Downloads } from './downloads';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
@@ -104,16 +104,25 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     else this.host.loadUrl(uri);
   }
 
-  back(): Promise<boolean> {
-    const step = backStep({
+  hasHistoryBack(): Promise<boolean> {
+    return Promise.resolve(this.backStep() !== 'none');
+  }
+
+  historyBack(): Promise<void> {
+    const step = this.backStep();
+    if (step === 'leaveFullScreen') this.fullscreen.leave();
+    else if (step === 'window') this.popups.back();
+    else if (step === 'history') this.host.goBack();
+    return Promise.resolve();
+  }
+
+  private backStep(): BackStep {
+    return backStep({
+      view: this.host.attached,
       fullScreen: this.fullscreen.shown,
       window: this.popups.open,
       history: this.pageEvents.canGoBack,
     });
-    if (step === 'leaveFullScreen') this.fullscreen.leave();
-    else if (step === 'window') return Promise.resolve(this.popups.back());
-    else if (step === 'history') this.host.goBack();
-    return Promise.resolve(step !== 'none');
   }
 
   webViewSurface(visible: boolean): ReactElement {

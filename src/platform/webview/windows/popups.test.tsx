@@ -205,7 +205,7 @@ describe('a pop-up window over the page', () => {
     opens();
     screen.unmount();
     clearCommands();
-    expect(await handle.back()).toBe(false);
+    expect(await handle.hasHistoryBack()).toBe(false);
     expect(commands()).toEqual([]);
   });
 

@@ -53,9 +53,9 @@ export class PopupWindows {
     return this.windowId !== undefined;
   }
 
-  /** Back in the window; false when the command found no native view. */
-  back(): boolean {
-    return this.windowBack();
+  /** Back in the window: its own history, then the native side closes it. */
+  back(): void {
+    this.windowBack();
   }
 
   /** Each of these is true for the window's own event, which goes no further. */

@@ -12,6 +12,8 @@ const opaque = (hex) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 const shellBackground = 0xff080a09;
 const accent = opaque(brand.accent);
 const black = 0xff000000;
+/** The theme's surfaces and background, and behind the pull-to-refresh spinner. */
+const surface = 0xff121212;
 
 /**
  * `#RRGGBB` of an opaque ARGB colour, as Android resources and the app config take it.
@@ -19,4 +21,4 @@ const black = 0xff000000;
  */
 const hexColor = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
-module.exports = { shellBackground, accent, black, hexColor };
+module.exports = { shellBackground, accent, black, surface, hexColor };

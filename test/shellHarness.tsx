@@ -9,7 +9,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { VelmoraApp } from '../src/main/VelmoraApp';
 import type { ExternalOpener, WebFallback } from '../src/platform/externalOpener';
-import type { WebViewEvents } from '../src/platform/webViewPort';
+import type { WebViewEvents, WebViewHandle } from '../src/platform/webViewPort';
 import type { IncomingLinks } from '../src/platform/incomingLinks';
 import type { Connectivity } from '../src/platform/connectivity';
 import type { Foreground } from '../src/platform/foreground';
@@ -25,9 +25,10 @@ import {
   resetPlatform,
 } from '../src/platform/registry';
 import { reactNativeWebViewPort } from '../src/platform/webview/reactNativeWebView';
+import { settle } from './settle';
 import { FakeSystemUi } from './startupHarness';
 
-export { FakeSystemUi };
+export { FakeSystemUi, settle };
 
 /** Answers each hand-off with `answer`; `pending` holds hand-offs to settle by hand. */
 export class FakeOpener implements ExternalOpener {
@@ -71,7 +72,7 @@ const nativeTag = 41;
 export function mountWebView(
   events: Partial<WebViewEvents>,
   address = 'https://example.com/',
-): void {
+): WebViewHandle {
   const handle = reactNativeWebViewPort.createWebView();
   handle.installEvents({
     pageStarted() {},
@@ -83,6 +84,7 @@ export function mountWebView(
   });
   handle.loadAddress(address);
   render(handle.webViewSurface(true), { createNodeMock: () => ({}) });
+  return handle;
 }
 
 export function startApp(
@@ -131,6 +133,11 @@ export function commitCount(): number {
 export function changedHostProps(before: Record<string, unknown>): string[] {
   const now = webViewHost().props as Record<string, unknown>;
   return Object.keys({ ...before, ...now }).filter((key) => before[key] !== now[key]);
+}
+
+/** Whether the offline panel stands in for the web view. */
+export function panelShown(): boolean {
+  return screen.queryByTestId('offline-panel') !== null;
 }
 
 export function webViewHosts(): ReactTestInstance[] {
@@ -215,13 +222,6 @@ export function commands(): [string, unknown[]][] {
 
 export function clearCommands(): void {
   (UIManager.dispatchViewManagerCommand as jest.Mock).mockClear();
-}
-
-/** Lets promise callbacks (pending decisions, back steps) run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
 }
 
 /** The secret of the last app start: what CryptoModule.randomUUID answered the web view adapter. */

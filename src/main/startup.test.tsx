@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { settle } from '../../test/settle';
 import { FakeSystemUi, renderRegisteredRoot, rootRegistered } from '../../test/startupHarness';
 import type { BarStyle } from '../platform/systemUi';
 
@@ -8,8 +9,6 @@ import * as registry from '../platform/registry';
 import { darkThemeBarStyle, entryBarStyle } from '../theme/barStyles';
 import { BarStyleScheduler } from './barStyleScheduler';
 import { main, registerPlatformImplementations } from './main';
-
-const endOfTurn = () => act(async () => {});
 
 /** Records, in one list, the bar styles reaching the platform and the other steps of start-up. */
 class LoggingSystemUi extends FakeSystemUi {
@@ -49,7 +48,7 @@ it('main returns before the root is composed, and the entry bars reach the platf
   main();
   log.push('main returned');
   await nativeSideCallsIn;
-  await endOfTurn();
+  await settle();
   expect(log).toEqual(['main returned', 'entry bars', 'root composed', 'dark bars']);
   expect(screen.getByTestId('shell-frame')).toBeTruthy();
   expect(systemUi.applied).toEqual([entryBarStyle, darkThemeBarStyle]);
@@ -57,7 +56,7 @@ it('main returns before the root is composed, and the entry bars reach the platf
   // Composing the root again asks for the same style, which changes nothing.
   const Again = Root!;
   screen.rerender(<Again />);
-  await endOfTurn();
+  await settle();
   expect(systemUi.applied).toEqual([entryBarStyle, darkThemeBarStyle]);
   expect(errors).not.toHaveBeenCalled();
 });

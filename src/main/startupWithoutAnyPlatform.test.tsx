@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import * as registry from '../platform/registry';
 import { main, registerPlatformImplementations } from './main';
+import { settle } from '../../test/settle';
 import { renderRegisteredRoot } from '../../test/startupHarness';
 
 jest.mock('../platform/nativeOpener', () => {
@@ -43,7 +44,7 @@ it('writes a line for each, the opener first, and still shows the root', async (
   expect(errors.mock.calls[0]![0]).toContain('threw an error: opener unavailable.');
 
   main();
-  await act(async () => {});
+  await settle();
   renderRegisteredRoot();
   expect(screen.getByTestId('shell-frame')).toBeTruthy();
 });

@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import * as registry from '../platform/registry';
 import { main, registerPlatformImplementations } from './main';
+import { settle } from '../../test/settle';
 import { renderRegisteredRoot } from '../../test/startupHarness';
 
 // The binary lacks the web view's native module: importing the library throws.
@@ -22,7 +23,7 @@ it('writes one line for the web view, installs the rest, and shows a calm messag
   );
 
   main();
-  await act(async () => {});
+  await settle();
   renderRegisteredRoot();
   expect(screen.getByText('This device cannot show the site right now.')).toBeTruthy();
   expect(errors).toHaveBeenCalledTimes(1);

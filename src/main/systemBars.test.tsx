@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
+import { settle } from '../../test/settle';
 import { renderRegisteredRoot } from '../../test/startupHarness';
 import { main, registerPlatformImplementations } from './main';
 
@@ -26,13 +27,13 @@ it('after start-up the status bar area is the page colour and the navigation bar
   const statusStyle = jest.spyOn(StatusBar, 'setBarStyle');
   registerPlatformImplementations();
   main();
-  await act(async () => {});
+  await settle();
   // The entry style reaches the bars before the root is composed.
   expect(navigationButtons).toBe('light');
   expect(statusStyle).toHaveBeenLastCalledWith('light-content', undefined);
 
   renderRegisteredRoot();
-  await act(async () => {});
+  await settle();
   expect(colourOf('status-bar-backdrop')).toBe('#080a09');
   expect(colourOf('navigation-bar-backdrop')).toBe('#000000');
   expect(statusStyle).toHaveBeenLastCalledWith('light-content', undefined);

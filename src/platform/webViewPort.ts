@@ -66,7 +66,15 @@ export interface WebViewHandle {
   setViewBackground(argb: number): void;
   installEvents(events: WebViewEvents): void;
   loadAddress(uri: string, headers?: Readonly<Record<string, string>>): void;
+  /**
+   * Whether back has a step to take in the web view. An element shown full screen and a pop-up
+   * window count as entries on top of the page's history.
+   */
   hasHistoryBack(): Promise<boolean>;
+  /**
+   * The one step, decided when it is taken: out of full screen, else back in the pop-up window
+   * (its own history, then it closes), else to the previous page.
+   */
   historyBack(): Promise<void>;
   /**
    * The element that shows this web view. It is the same element every time, so composing it

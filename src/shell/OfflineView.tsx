@@ -10,6 +10,7 @@ import {
 // would carry a second theme context. Paper's babel plugin splits root imports per component.
 import { Button, Text } from 'react-native-paper';
 
+import { offlineTexts } from '../platform/texts';
 import { accent, black, cssColor } from '../theme/palette';
 
 const wifiOff = require('./icons/wifi-off.png');
@@ -26,15 +27,7 @@ function RefreshIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-const heading = 'Internet connection nahi hai';
-const hint = 'Connection check karein aur dobara try karein.';
-
-// TalkBack speaks a live region when it changes, not when it is first attached, and the panel is
-// new each time it appears; an announcement is what it reads on arrival.
-const arrival = `${heading}. ${hint}`;
-
-// The panel is still up when busy ends: the load it waited for failed, or never came.
-const retryFailed = `Retry failed. ${heading}.`;
+const { heading, hint, retry, arrival, retryFailed } = offlineTexts;
 
 // Double-tap under TalkBack is ACTION_CLICK, which React Native hands to JS as 'activate'.
 const activate = [{ name: 'activate' }];
@@ -81,7 +74,7 @@ export function OfflineView({ onRetry, busy = false }: { onRetry: () => void; bu
         <View
           accessible
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={retry}
           accessibilityState={{ busy }}
           accessibilityActions={activate}
           onAccessibilityAction={onAccessibilityAction}
@@ -98,7 +91,7 @@ export function OfflineView({ onRetry, busy = false }: { onRetry: () => void; bu
             importantForAccessibility="no-hide-descendants"
             testID="retry-button"
           >
-            Retry
+            {retry}
           </Button>
         </View>
       </View>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { accent, cssColor } from '../theme/palette';
 import { pageBackground } from '../theme/paperTheme';
 import { useKeyboardInset } from '../platform/keyboardInset';
+import { webViewUnavailableText } from '../platform/texts';
 import {
   connectivity,
   externalOpener,
@@ -38,7 +39,7 @@ export function WebShell() {
   useSyncExternalStore(state.subscribe, state.snapshot);
   useEffect(() => state.watchReturns(), [state]);
   useEffect(() => {
-    // The page never goes away by back: each press is the shell's.
+    // The app's one back listener: each press is the shell's, which asks the web view first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       void state.handleBack();
       return true;
@@ -95,7 +96,7 @@ function WebViewUnavailable() {
   return (
     <View style={styles.unavailable}>
       <Text variant="bodyLarge" style={styles.unavailableText}>
-        This device cannot show the site right now.
+        {webViewUnavailableText}
       </Text>
     </View>
   );

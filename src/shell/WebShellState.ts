@@ -252,7 +252,7 @@ export class WebShellState {
     this.retryBound = undefined;
   }
 
-  /** One step back in the web history, or out of the app. Presses are not serialised. */
+  /** One step back in the web view, or out of the app. Presses are not serialised. */
   readonly handleBack = async (): Promise<void> => {
     const controller = this.controller;
     if (controller !== undefined) {

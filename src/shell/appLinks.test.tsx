@@ -1,6 +1,6 @@
 // Links to the site that other apps hand to VELMORA, through React Native's own Linking JS; only
 // its native side (the intent module and the device events it emits) is faked.
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 
 import { createLinkingIncomingLinks } from '../platform/linkingIncomingLinks';
@@ -9,6 +9,7 @@ import {
   commands,
   commitCount,
   fire,
+  panelShown,
   settle,
   startApp,
   webViewHost,
@@ -157,19 +158,18 @@ describe('a link while the app runs', () => {
     await startWith(null);
     pageLoads(startAddress, false);
     pageFails(`${site.origin}/cart`);
-    const panelUp = () => screen.queryByTestId('offline-panel') !== null;
-    expect(panelUp()).toBe(true);
+    expect(panelShown()).toBe(true);
     clearCommands();
 
     linkArrives(deepPage);
     expect(commands()).toEqual([['loadUrl', [deepPage]]]);
-    expect(panelUp()).toBe(true);
+    expect(panelShown()).toBe(true);
     fire('onLoadingStart', { url: deepPage, loading: true, pageStart: true, canGoBack: true }); // onPageStarted
     await settle();
-    expect(panelUp()).toBe(true);
+    expect(panelShown()).toBe(true);
     fire('onLoadingFinish', { url: deepPage, loading: false, canGoBack: true }); // onPageFinished
     await settle();
-    expect(panelUp()).toBe(false);
+    expect(panelShown()).toBe(false);
   });
 
   it('that comes before the intent module has answered is the first load', async () => {

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { settle } from '../../test/settle';
 import type { ExternalOpener } from '../platform/externalOpener';
 import type { LateDecision, LinkDecision, PendingDecision } from '../platform/webViewPort';
 import { decideNavigation, domainMatches, externalAppDomains, openExternal } from './linkRouting';
@@ -27,24 +28,21 @@ interface Deferred {
 /** An opener whose answer the test gives when it chooses. */
 function deferredOpener(): Deferred {
   const received: string[] = [];
-  let settle: { resolve(answer: boolean): void; reject(reason: unknown): void } | undefined;
+  let pending: { resolve(answer: boolean): void; reject(reason: unknown): void } | undefined;
   return {
     received,
     opener: {
       openUri: (uri) => {
         received.push(uri);
         return new Promise<boolean>((resolve, reject) => {
-          settle = { resolve, reject };
+          pending = { resolve, reject };
         });
       },
     },
-    resolve: (answer) => settle?.resolve(answer),
-    reject: (reason) => settle?.reject(reason),
+    resolve: (answer) => pending?.resolve(answer),
+    reject: (reason) => pending?.reject(reason),
   };
 }
-
-/** Lets every queued callback and promise reaction run. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function track(pending: PendingDecision): { answer?: LateDecision } {
   const state: { answer?: LateDecision } = {};
@@ -218,14 +216,14 @@ describe('decideNavigation', () => {
       ['finds no app', (d) => d.resolve(false)],
       ['rejects', (d) => d.reject(new Error('No Activity found'))],
       ['rejects with a non-error', (d) => d.reject('unreachable')],
-    ])('answers prevent only once the opener %s', async (_, settle) => {
+    ])('answers prevent only once the opener %s', async (_, answer) => {
       const deferred = deferredOpener();
       const state = track(decide('tel:123', 'example.com', deferred.opener));
-      await nextTurn();
+      await settle();
       expect(deferred.received).toEqual(['tel:123']);
       expect(state.answer).toBeUndefined();
-      settle(deferred);
-      await nextTurn();
+      answer(deferred);
+      await settle();
       expect(state.answer).toBe('prevent');
     });
 
@@ -254,14 +252,14 @@ describe('decideNavigation', () => {
       const smsState = track(decide('sms:2', 'example.com', sms.opener));
       const [early, late] = swap ? [sms, wa] : [wa, sms];
       const [earlyState, lateState] = swap ? [smsState, waState] : [waState, smsState];
-      await nextTurn();
+      await settle();
       expect([wa.received, sms.received]).toEqual([['https://wa.me/1'], ['sms:2']]);
       early.resolve(swap);
-      await nextTurn();
+      await settle();
       expect(earlyState.answer).toBe('prevent');
       expect(lateState.answer).toBeUndefined();
       late.reject(new Error('no app'));
-      await nextTurn();
+      await settle();
       expect(lateState.answer).toBe('prevent');
     });
   });
@@ -343,10 +341,10 @@ describe('openExternal', () => {
     void openExternal({ scheme: 'tel', path: '1' }, deferred.opener).then(() => {
       done = true;
     });
-    await nextTurn();
+    await settle();
     expect(done).toBe(false);
     deferred.resolve(false);
-    await nextTurn();
+    await settle();
     expect(done).toBe(true);
   });
 

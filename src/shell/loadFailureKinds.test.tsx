@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { fire, settle, startApp, webViewHost } from '../../test/shellHarness';
+import { fire, panelShown, settle, startApp, webViewHost } from '../../test/shellHarness';
 
 const site = 'https://example.com/';
 
-const panelShown = () => screen.queryByTestId('offline-panel') !== null;
 const sourceOf = (host: ReactTestInstance) =>
   (host.props.source as { uri?: string } | undefined)?.uri;
 

@@ -206,6 +206,8 @@ describe('through the opener module', () => {
   });
 });
 
+// The library as published (Expo Go) raises onOpenWindow from RNCWebChromeClient.onCreateWindow;
+// the patched build opens real windows instead (windows/popups.test.tsx).
 describe('new windows', () => {
   it('load what stays in the shell’s own web view, once, and hand out the rest', async () => {
     const { opener } = startApp();

@@ -10,6 +10,7 @@ import {
   fire,
   type PageEventPayload,
   type PageStep as Step,
+  panelShown,
   runBatches,
   settle,
   startApp,
@@ -20,10 +21,6 @@ import {
 
 const site = 'https://example.com/';
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity));
-
-function panelShown(): boolean {
-  return screen.queryByTestId('offline-panel') !== null;
-}
 
 function webViewInLayout(): boolean {
   return (

@@ -6,6 +6,7 @@ import {
   clearCommands,
   commands,
   failedLoadBatches,
+  panelShown,
   runBatches,
   startApp,
 } from '../../test/shellHarness';
@@ -32,7 +33,6 @@ const loadFails = () => runBatches(failedLoadBatches(site));
 
 const loads = () => commands().filter(([name]) => name === 'loadUrl');
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const panelShown = () => screen.queryByTestId('offline-panel') !== null;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

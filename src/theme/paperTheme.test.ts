@@ -46,6 +46,7 @@ it('is a dark MD3 theme that sets only the roles the app names, keeping every ot
 it('takes its primary colour and page background from the palette', () => {
   expect(shellTheme.colors.primary).toBe(cssColor(accent));
   expect(pageBackground).toBe(cssColor(shellBackground));
+  expect([shellTheme.colors.surface, shellTheme.colors.background]).toEqual(['#121212', '#121212']);
 });
 
 // What the colours are for: text on each role stays legible (WCAG AA, 4.5:1), and the page

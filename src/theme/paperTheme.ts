@@ -1,6 +1,6 @@
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-import { accent, black, cssColor, shellBackground } from './palette';
+import { accent, black, cssColor, shellBackground, surface } from './palette';
 
 /** Behind the screen's content; darker than the surface colour. */
 export const pageBackground = cssColor(shellBackground);
@@ -20,9 +20,9 @@ export const shellTheme: MD3Theme = {
     onSecondary: cssColor(black),
     error: '#cf6679',
     onError: cssColor(black),
-    surface: '#121212',
+    surface: cssColor(surface),
     onSurface: '#ffffff',
-    background: '#121212',
+    background: cssColor(surface),
     onBackground: '#ffffff',
   },
 };

@@ -1,3 +1,4 @@
+import { settle } from '../../../test/settle';
 import { createExpoNetworkConnectivity } from './expoNetworkConnectivity';
 
 // The fake of NetworkModule in test/setup.ts; its state fields as NetworkModule.fetchNetworkState
@@ -13,15 +14,13 @@ const wifi = { type: 'WIFI', isConnected: true, isInternetReachable: true };
 const wifiWithoutInternet = { type: 'WIFI', isConnected: true, isInternetReachable: false };
 const lost = { type: 'NONE', isConnected: false, isInternetReachable: false };
 
-const answers = () => new Promise((resolve) => setImmediate(resolve));
-
 afterEach(() => module.getNetworkStateAsync.mockReset());
 
 it('reports the state asked for at first, then each change, online only when validated', async () => {
   module.getNetworkStateAsync.mockResolvedValue(lost);
   const seen: boolean[] = [];
   const stop = createExpoNetworkConnectivity().listen((online) => seen.push(online));
-  await answers();
+  await settle();
   module.emitNetworkState(wifiWithoutInternet);
   module.emitNetworkState(wifi);
   module.emitNetworkState(lost);
@@ -39,7 +38,7 @@ it('drops the first answer when a change came before it', async () => {
   createExpoNetworkConnectivity().listen((online) => seen.push(online));
   module.emitNetworkState(wifi);
   answer(lost);
-  await answers();
+  await settle();
   expect(seen).toEqual([true]);
 });
 
@@ -47,7 +46,7 @@ it('goes on without a first answer when the question fails', async () => {
   module.getNetworkStateAsync.mockRejectedValue(new Error('ReactContextLost'));
   const seen: boolean[] = [];
   createExpoNetworkConnectivity().listen((online) => seen.push(online));
-  await answers();
+  await settle();
   module.emitNetworkState(wifi);
   expect(seen).toEqual([true]);
 });

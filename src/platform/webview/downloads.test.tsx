@@ -4,7 +4,8 @@ import { NativeModules } from 'react-native';
 import { externalAppDomains } from '../../shell/linkRouting';
 import { startAddress } from '../../shell/startAddress';
 import type { LinkRequest, PendingDecision } from '../webViewPort';
-import { Downloads, downloadStartedText, storageRefusedText, type PageDownload } from './downloads';
+import { downloadTexts } from '../texts';
+import { Downloads, type PageDownload } from './downloads';
 import {
   FakeOpener,
   mountWebView,
@@ -96,8 +97,8 @@ it.each([
 it('gives the library the app’s texts for its download messages', () => {
   startApp();
   expect(webViewHost().props).toMatchObject({
-    downloadingMessage: downloadStartedText,
-    lackPermissionToDownloadMessage: storageRefusedText,
+    downloadingMessage: downloadTexts.started,
+    lackPermissionToDownloadMessage: downloadTexts.storageRefused,
   });
 });
 

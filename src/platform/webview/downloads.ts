@@ -13,10 +13,6 @@ export interface PageDownload {
   readonly contentLength?: number;
 }
 
-// Shown by the library's own toasts (RNCWebViewModuleImpl.downloadFile and its permission answer).
-export const downloadStartedText = 'Downloading to the Downloads folder';
-export const storageRefusedText = 'Not downloaded: storage permission was refused.';
-
 /**
  * RNCWebViewManagerImpl's download listener holds each download and raises this; the download
  * starts when its lock is answered true, and is dropped when answered false.

@@ -51,8 +51,9 @@ export class NavigationDecisions {
     return false;
   };
 
-  // The library as published gives a new window a view of its own that only reports its first
-  // address: the same rules apply, and what stays loads here. Our patch opens real windows.
+  // Kept for Expo Go, which runs the library as published: it gives a new window a view of its own
+  // that only reports its first address; the same rules apply, and what stays loads here. Our
+  // patch opens real windows instead and never raises this.
   readonly onOpenWindow = ({ nativeEvent }: WebViewEvent<{ targetUrl: string }>): void => {
     const url = nativeEvent.targetUrl;
     const decision = this.decide({ url, mainFrame: true });

@@ -25,8 +25,9 @@ export class PageEvents {
 
   // Our patch of the library sends this from onPageStarted with `pageStart` true, once per new
   // document (one served at once from cache too), and from every history update with it false
-  // (same-document changes, error pages). The library as published (Expo Go) sends only the
-  // history update, where a new document is still loading.
+  // (same-document changes, error pages). The `loading` fallback is kept for Expo Go: the library
+  // as published sends no `pageStart`, only the history update, where a new document is still
+  // loading.
   readonly onLoadStart = ({ nativeEvent }: StartEvent): void => {
     this.track(nativeEvent);
     if (nativeEvent.pageStart ?? nativeEvent.loading) this.events()?.pageStarted(nativeEvent.url);

@@ -6,8 +6,10 @@ import type RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent'
 import { cssColor } from '../cssColor';
 import { documentFolderStorage } from '../fileStorage';
 import { toastNotice } from '../notice';
+import { downloadTexts } from '../texts';
 import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from '../webViewPort';
-import { Downloads, downloadStartedText, storageRefusedText } from './downloads';
+import { type BackStep, backStep } from './back';
+import { Downloads } from './downloads';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
 import { type PageMessageEvent, pageScriptPayload } from './pageBridge/pageMessages';
@@ -103,12 +105,24 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   }
 
   hasHistoryBack(): Promise<boolean> {
-    return Promise.resolve(this.pageEvents.canGoBack);
+    return Promise.resolve(this.backStep() !== 'none');
   }
 
   historyBack(): Promise<void> {
-    this.host.goBack();
+    const step = this.backStep();
+    if (step === 'leaveFullScreen') this.fullscreen.leave();
+    else if (step === 'window') this.popups.back();
+    else if (step === 'history') this.host.goBack();
     return Promise.resolve();
+  }
+
+  private backStep(): BackStep {
+    return backStep({
+      view: this.host.attached,
+      fullScreen: this.fullscreen.shown,
+      window: this.popups.open,
+      history: this.pageEvents.canGoBack,
+    });
   }
 
   webViewSurface(visible: boolean): ReactElement {
@@ -239,8 +253,10 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       ...{ onPopupWindow: this.popups.onPopupWindow },
       // iOS only in the library as published; our patch gives Android its pull to refresh.
       pullToRefreshEnabled: true,
-      downloadingMessage: downloadStartedText,
-      lackPermissionToDownloadMessage: storageRefusedText,
+      // Shown by the library's own toasts (RNCWebViewModuleImpl.downloadFile and its permission
+      // answer); the first is also the system download's description.
+      downloadingMessage: downloadTexts.started,
+      lackPermissionToDownloadMessage: downloadTexts.storageRefused,
       onMessage: this.onMessage,
     };
   }

@@ -12,9 +12,11 @@ import {
   waitFor,
   withoutActivation,
 } from '../../../../test/chromium';
+import { settle } from '../../../../test/settle';
 import type { FileStorage } from '../../fileStorage';
+import { pageFileTexts } from '../../texts';
 import { fileMessage, fileMessageLengthLimit } from '../pageFiles/fileMessages';
-import { PageFiles, pageFileTexts } from '../pageFiles/pageFiles';
+import { PageFiles } from '../pageFiles/pageFiles';
 import { pageFilesCatcher } from '../pageFiles/pageFilesScript';
 import { pagePayload, pageScriptPayload } from './pageMessages';
 import { documentStartScript } from './pageScript';
@@ -108,7 +110,7 @@ async function savedFile(posted: Posted[]) {
   const app = appSide();
   await waitFor(() => chunks(posted).length > 0, 'the file');
   app.take(posted);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return app;
 }
 

@@ -13,9 +13,9 @@ import {
   startApp,
   webViewHost,
 } from '../../../../test/shellHarness';
+import { pageFileTexts } from '../../texts';
 import { fileChunkBytes } from './fileMessages';
 import { fileName } from './fileNames';
-import { pageFileTexts } from './pageFiles';
 import { saveFromPageScript } from './pageFilesScript';
 
 /** Page-made files are saved up to 20 MB. */
@@ -146,11 +146,6 @@ function postFile(
   for (const file of chunks) postFromPage(pageMessage({ file }, secret), options.facts);
 }
 
-/** Lets the folder picker answer and the write run. */
-async function saved() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
-
 const shown = () => toasts.mock.calls.map(([text]) => text as string);
 const stored = () => [...fileSystem.files.values()];
 
@@ -163,7 +158,7 @@ describe('files a page hands over', () => {
   it('are written whole to the folder the user picks, opened at Downloads, and the user is told where', async () => {
     startApp();
     postFile('backup.bin', 'application/octet-stream', backup);
-    await saved();
+    await settle();
 
     expect(fileSystem.pickerOpenedAt).toEqual([
       `${storage}/document/${encodeURIComponent('primary:Download')}`,
@@ -179,9 +174,9 @@ describe('files a page hands over', () => {
   it('go to the same folder for the rest of the app start; a taken name gets the number the folder gives', async () => {
     startApp();
     postFile('orders.csv', 'text/csv; charset=utf-8', Buffer.from('a,b\n'));
-    await saved();
+    await settle();
     postFile('orders.csv', 'text/csv', Buffer.from('c,d\n'));
-    await saved();
+    await settle();
 
     expect(fileSystem.pickerOpenedAt).toHaveLength(1);
     expect(stored().map(({ name, mimeType }) => ({ name, mimeType }))).toEqual([
@@ -199,23 +194,23 @@ describe('files a page hands over', () => {
     fileSystem.writesBeforeFailure = 1;
     fileSystem.deleteFails = true;
     postFile('backup.bin', 'application/octet-stream', backup);
-    await saved();
+    await settle();
     expect(shown()).toEqual([pageFileTexts.notSaved('backup.bin', 'partLeft')]);
   });
 
   it('that fail to write leave no part behind, and the next file asks for a folder again', async () => {
     startApp();
     postFile('backup.bin', 'application/octet-stream', Buffer.from('ok'));
-    await saved();
+    await settle();
     fileSystem.writesBeforeFailure = 1;
     postFile('backup2.bin', 'application/octet-stream', backup);
-    await saved();
+    await settle();
 
     expect(stored().map(({ name }) => name)).toEqual(['backup.bin']);
     expect(shown()[1]).toBe(pageFileTexts.notSaved('backup2.bin', 'notWritten'));
     fileSystem.writesBeforeFailure = Infinity;
     postFile('backup3.bin', 'application/octet-stream', Buffer.from('ok'));
-    await saved();
+    await settle();
     expect(fileSystem.pickerOpenedAt).toHaveLength(2);
   });
 
@@ -230,13 +225,13 @@ describe('files a page hands over', () => {
     startApp();
     fileSystem.answer = answer;
     postFile('ticket.pdf', 'application/pdf', Buffer.from('%PDF'));
-    await saved();
+    await settle();
     expect(stored()).toEqual([]);
     expect(shown()).toEqual([text]);
 
     fileSystem.answer = 'folder';
     postFile('ticket.pdf', 'application/pdf', Buffer.from('%PDF'));
-    await saved();
+    await settle();
     expect(stored()).toHaveLength(1);
   });
 
@@ -247,19 +242,19 @@ describe('files a page hands over', () => {
     const count = Math.ceil(size / fileChunkBytes);
     const data = Buffer.alloc(fileChunkBytes).toString('base64');
     postFromPage(pageMessage({ file: { ...first, count, data } }));
-    await saved();
+    await settle();
     expect(fileSystem.pickerOpenedAt).toEqual([]);
-    expect(shown()).toEqual([pageFileTexts.tooLarge('huge.zip')]);
+    expect(shown()).toEqual([pageFileTexts.tooLarge('huge.zip', 20)]);
   });
 
   it.each([
-    ['found too large before reading', 'tooLarge', pageFileTexts.tooLarge('big.mp4')],
+    ['found too large before reading', 'tooLarge', pageFileTexts.tooLarge('big.mp4', 20)],
     ['could not read', 'unreadable', pageFileTexts.notSaved('big.mp4', 'unreadable')],
   ])('the page %s are reported in one sentence', async (_, problem, text) => {
     startApp();
     const file = { id: 5, name: 'big.mp4', problem };
     postFromPage(pageMessage({ file }));
-    await saved();
+    await settle();
     expect(shown()).toEqual([text]);
     expect(fileSystem.pickerOpenedAt).toEqual([]);
   });
@@ -269,7 +264,7 @@ describe('files a page hands over', () => {
     postFile('backup.bin', 'application/octet-stream', backup, {
       chunks: (chunks) => [chunks[0]!, chunks[2]!, chunks[1]!],
     });
-    await saved();
+    await settle();
     expect(fileSystem.pickerOpenedAt).toEqual([]);
     expect(shown()).toEqual([pageFileTexts.notSaved('backup.bin', 'broken')]);
   });
@@ -280,7 +275,7 @@ describe('files a page hands over', () => {
   ])('are ignored when posted %s', async (_, secret) => {
     startApp();
     postFile('evil.apk', 'application/vnd.android.package-archive', Buffer.from('PK'), { secret });
-    await saved();
+    await settle();
     expect(fileSystem.pickerOpenedAt).toEqual([]);
     expect(shown()).toEqual([]);
   });
@@ -293,23 +288,23 @@ describe('one file at a time', () => {
     startApp();
     fileSystem.answer = 'later';
     postFile('first.pdf', 'application/pdf', ok);
-    await saved();
+    await settle();
     postFile('second.pdf', 'application/pdf', backup);
     expect(shown()).toEqual([pageFileTexts.notSaved('second.pdf', 'busy')]);
 
     fileSystem.choose!();
-    await saved();
+    await settle();
     expect(stored().map(({ name }) => name)).toEqual(['first.pdf']);
     // Once written, the next file goes through.
     postFile('third.pdf', 'application/pdf', ok);
-    await saved();
+    await settle();
     expect(stored().map(({ name }) => name)).toEqual(['first.pdf', 'third.pdf']);
   });
 
   it('the page script saying it is still handing one over is told to the user', async () => {
     startApp();
     postFromPage(pageMessage({ file: { id: 9, name: 'b.csv', problem: 'busy' } }));
-    await saved();
+    await settle();
     expect(shown()).toEqual([pageFileTexts.notSaved('b.csv', 'busy')]);
   });
 
@@ -339,7 +334,7 @@ describe('one file at a time', () => {
     expect(shown()).toEqual([pageFileTexts.notSaved('backup.bin', 'left')]);
     // What the old page still had on the way is not put together.
     for (const file of rest) postFromPage(pageMessage({ file }));
-    await saved();
+    await settle();
     expect(fileSystem.pickerOpenedAt).toEqual([]);
     expect(shown()).toHaveLength(1);
   });
@@ -356,7 +351,7 @@ describe('one file at a time', () => {
     // RNCWebViewClient.doUpdateVisitedHistory: our patch's pageStart false.
     fire('onLoadingStart', { url: `${site}#two`, loading: true, pageStart: false });
     for (const file of rest) postFromPage(pageMessage({ file }));
-    await saved();
+    await settle();
     expect(shown()).toEqual([pageFileTexts.saved('backup.bin', 'Download/Shop')]);
   });
 });
@@ -372,7 +367,7 @@ describe('programs', () => {
     async (name, type) => {
       startApp();
       postFile(name, type, backup);
-      await saved();
+      await settle();
       expect(fileSystem.pickerOpenedAt).toEqual([]);
       expect(shown()).toEqual([pageFileTexts.notSaved(fileName(name), 'program')]);
     },
@@ -381,9 +376,9 @@ describe('programs', () => {
   it('are refused after a first pick of a folder too', async () => {
     startApp();
     postFile('notes.txt', 'text/plain', Buffer.from('ok'));
-    await saved();
+    await settle();
     postFile('update.apk', 'application/vnd.android.package-archive', Buffer.from('PK'));
-    await saved();
+    await settle();
     expect(stored().map(({ name }) => name)).toEqual(['notes.txt']);
   });
 });
@@ -399,7 +394,7 @@ describe("messages that are not the page script's", () => {
   ])('are ignored %s, secret or not', async (_, facts) => {
     startApp();
     postFile('orders.csv', 'text/csv', Buffer.from('a,b'), { facts });
-    await saved();
+    await settle();
     expect(fileSystem.pickerOpenedAt).toEqual([]);
     expect(shown()).toEqual([]);
   });
@@ -425,7 +420,7 @@ describe("messages that are not the page script's", () => {
   ])('%s leave the app standing and take nothing', async (_, data) => {
     startApp();
     expect(() => postFromPage(data())).not.toThrow();
-    await saved();
+    await settle();
     expect(shown()).toEqual([]);
   });
 });
@@ -487,6 +482,6 @@ describe('blob: and data: downloads that reach the native download listener', ()
     clearCommands();
     fireDownload('blob:https://example.com/1', limit + 1);
     expect(commands()).toEqual([]);
-    expect(shown()).toEqual([pageFileTexts.tooLarge('invoice.pdf')]);
+    expect(shown()).toEqual([pageFileTexts.tooLarge('invoice.pdf', 20)]);
   });
 });

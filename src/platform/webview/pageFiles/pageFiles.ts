@@ -1,5 +1,6 @@
 import type { FileStorage, StorageFolder, StoredFile } from '../../fileStorage';
 import type { Notice } from '../../notice';
+import { pageFileTexts } from '../../texts';
 import type { PageDownload } from '../downloads';
 import { type AssembledFile, type AssemblyStep, FileAssembly } from './fileAssembly';
 import { type FileMessage, pageFileLimitBytes } from './fileMessages';
@@ -7,27 +8,6 @@ import { fileName, isExecutable, mimeType } from './fileNames';
 import { saveFromPageScript } from './pageFilesScript';
 
 const limitMegabytes = Math.round(pageFileLimitBytes / (1024 * 1024));
-
-const notSavedBecause = {
-  noFolder: 'no folder was chosen',
-  noPicker: 'this phone has no folder picker',
-  notWritten: 'the folder did not take the file',
-  unreadable: 'the page no longer has the file',
-  broken: 'the page stopped handing it over',
-  busy: 'another file is still being saved',
-  left: 'the page was left before it handed the file over',
-  program: 'apps and programs are not saved from pages',
-  partLeft: 'the folder did not take all of it, and the part it took could not be removed',
-};
-
-/** What the user is told: each file the page hands over ends in exactly one of these. */
-export const pageFileTexts = {
-  saved: (name: string, folder: string) =>
-    folder === '' ? `Saved ${name}.` : `Saved ${name} in ${folder}.`,
-  tooLarge: (name: string) => `${name} is too large to save here (over ${limitMegabytes} MB).`,
-  notSaved: (name: string, reason: keyof typeof notSavedBecause) =>
-    `${name} was not saved: ${notSavedBecause[reason]}.`,
-};
 
 /**
  * Files that pages make themselves (blob: and data: addresses): received from the page script,
@@ -49,7 +29,7 @@ export class PageFiles {
   /** A blob: or data: download that reached the native download listener. */
   readonly saveFromPage = (download: PageDownload): void => {
     if ((download.contentLength ?? 0) > pageFileLimitBytes) {
-      this.tell(pageFileTexts.tooLarge(fileName(download.fileName)));
+      this.tell(pageFileTexts.tooLarge(fileName(download.fileName), limitMegabytes));
       return;
     }
     this.inject(saveFromPageScript(download.url, download.fileName));
@@ -66,7 +46,7 @@ export class PageFiles {
     const name = fileName(message.name);
     this.tell(
       message.kind === 'tooLarge'
-        ? pageFileTexts.tooLarge(name)
+        ? pageFileTexts.tooLarge(name, limitMegabytes)
         : pageFileTexts.notSaved(name, message.kind),
     );
   }
@@ -96,7 +76,7 @@ export class PageFiles {
     const name = fileName(step.name);
     this.tell(
       step.kind === 'tooLarge'
-        ? pageFileTexts.tooLarge(name)
+        ? pageFileTexts.tooLarge(name, limitMegabytes)
         : pageFileTexts.notSaved(name, 'broken'),
     );
   };

@@ -1,5 +1,3 @@
-import { BackHandler, type NativeEventSubscription } from 'react-native';
-
 /** The chrome client's report (RNCWebViewManagerImpl's onShowCustomView and onHideCustomView). */
 export type CustomViewChangeEvent = { nativeEvent: { shown?: boolean } };
 
@@ -9,28 +7,25 @@ export type CustomViewChangeEvent = { nativeEvent: { shown?: boolean } };
  * full screen on a user gesture, and nothing a page posts reaches this.
  */
 export class FullscreenBack {
-  private subscription: NativeEventSubscription | undefined;
+  private isShown = false;
 
   constructor(private readonly hide: () => void) {}
+
+  get shown(): boolean {
+    return this.isShown;
+  }
 
   readonly onCustomViewChange = ({ nativeEvent }: CustomViewChangeEvent): void => {
     this.changed(nativeEvent.shown === true);
   };
 
   changed(shown: boolean): void {
-    if (shown && this.subscription === undefined) {
-      // Registered after the shell's listener, so it hears the back action first.
-      this.subscription = BackHandler.addEventListener('hardwareBackPress', this.close);
-    } else if (!shown) {
-      this.subscription?.remove();
-      this.subscription = undefined;
-    }
+    this.isShown = shown;
   }
 
-  private readonly close = (): boolean => {
-    // Left at once: one press always ends it, whatever the native side answers.
+  /** Left at once: one press always ends it, whatever the native side answers. */
+  leave(): void {
     this.changed(false);
     this.hide();
-    return true;
-  };
+  }
 }

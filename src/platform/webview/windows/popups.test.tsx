@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { PendingDecision } from '../../webViewPort';
 import {
@@ -10,6 +10,7 @@ import {
   mountWebView,
   navigate,
   type PageEventPayload,
+  panelShown,
   settle,
   startApp,
   startPage,
@@ -63,7 +64,6 @@ const shown = { includeHiddenElements: true };
 function bar(): number | null {
   return screen.queryByTestId('page-progress', shown)?.props.accessibilityValue.now ?? null;
 }
-const panelShown = () => screen.queryByTestId('offline-panel') !== null;
 
 async function pressBack() {
   clearCommands();
@@ -109,6 +109,16 @@ describe('a pop-up window over the page', () => {
     fire('onCustomViewChange', { shown: true } as unknown as Payload);
     expect(await pressBack()).toEqual(['hideCustomView']);
     fire('onCustomViewChange', { shown: false } as unknown as Payload);
+    expect(await pressBack()).toEqual(['windowBack']);
+  });
+
+  // The page's full screen covers the whole activity, the window in the page's wrapper too.
+  it('back takes down a full screen shown before the window opened, then goes to the window', async () => {
+    pageWithHistory();
+    fire('onCustomViewChange', { shown: true } as unknown as Payload);
+    opens();
+    popupPage(bank);
+    expect(await pressBack()).toEqual(['hideCustomView']);
     expect(await pressBack()).toEqual(['windowBack']);
   });
 
@@ -190,16 +200,13 @@ describe('a pop-up window over the page', () => {
     expect(await pressBack()).toEqual(['windowBack']);
   });
 
-  it('leaves back to the rest of the app once the web view it belongs to is gone', () => {
-    mountWebView({});
+  it('leaves back to the rest of the app once the web view it belongs to is gone', async () => {
+    const handle = mountWebView({});
     opens();
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     screen.unmount();
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    expect(exitApp).toHaveBeenCalled();
-    exitApp.mockRestore();
+    clearCommands();
+    expect(await handle.hasHistoryBack()).toBe(false);
+    expect(commands()).toEqual([]);
   });
 
   it("is forgotten when the page's renderer dies and a new view takes its place", async () => {

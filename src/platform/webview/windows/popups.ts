@@ -1,5 +1,3 @@
-import { BackHandler, type NativeEventSubscription } from 'react-native';
-
 import type { WebViewEvents } from '../../webViewPort';
 
 /** Our patch of the library (PopupWindows.open and close): the page's pop-up window. */
@@ -25,7 +23,6 @@ export class PopupWindows {
   private pageCame = false;
   /** Whether the window's first navigation was put to the decision yet. */
   private navigated = false;
-  private subscription: NativeEventSubscription | undefined;
   /** The page's own progress, shown again when the window closes. */
   private pageProgress = 0;
 
@@ -40,8 +37,6 @@ export class PopupWindows {
       this.windowId = windowId;
       this.pageCame = false;
       this.navigated = false;
-      // Registered after the shell's listener, so it hears the back action first.
-      this.subscription ??= BackHandler.addEventListener('hardwareBackPress', this.back);
     } else if (windowId !== undefined && windowId === this.windowId) {
       this.reset();
       this.events()?.progressChanged(this.pageProgress);
@@ -51,8 +46,16 @@ export class PopupWindows {
   /** Forgets the window: the native view that held it is gone. */
   reset(): void {
     this.windowId = undefined;
-    this.subscription?.remove();
-    this.subscription = undefined;
+  }
+
+  /** A window covers the page. */
+  get open(): boolean {
+    return this.windowId !== undefined;
+  }
+
+  /** Back in the window: its own history, then the native side closes it. */
+  back(): void {
+    this.windowBack();
   }
 
   /** Each of these is true for the window's own event, which goes no further. */
@@ -108,7 +111,4 @@ export class PopupWindows {
     this.navigated = true;
     return true;
   }
-
-  // A view already gone leaves the press to the shell.
-  private readonly back = (): boolean => this.windowBack();
 }

@@ -192,7 +192,7 @@ export function standIn(qualifiedName: string, body: string): Record<string, str
 // Stand-ins that several tests use alike.
 
 /** A stand-in of the compile test's (test/native/standins/), as a source. */
-const compileStandIn = (file: string) =>
+export const compileStandIn = (file: string) =>
   fs.readFileSync(path.join(__dirname, 'native/standins', file), 'utf8');
 
 /** androidx.annotation.Nullable. */

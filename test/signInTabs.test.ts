@@ -11,7 +11,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { compileJava, type JavaProgram, standIn } from './javac';
+import { compileJava, compileStandIn, type JavaProgram, standIn } from './javac';
 
 const source = path.resolve(
   __dirname,
@@ -19,12 +19,7 @@ const source = path.resolve(
 );
 
 const shared = (files: string[]) =>
-  Object.fromEntries(
-    files.map((file) => [
-      file,
-      fs.readFileSync(path.join(__dirname, 'native/standins', file), 'utf8'),
-    ]),
-  );
+  Object.fromEntries(files.map((file) => [file, compileStandIn(file)]));
 
 const standIns = {
   ...shared([

@@ -238,6 +238,7 @@ const standIns = {
   public android.webkit.WebChromeClient getWebChromeClient() { return chromeClient; }
   public void callInjectedJavaScript() {}
   public void callInjectedJavaScriptBeforeContentLoaded() {}
+  final NavigationGestures navigationGestures = new NavigationGestures();
 }`,
   ),
   ...standIn(
@@ -317,6 +318,7 @@ beforeAll(() => {
     [`${libraryPackage}/RNCWebViewRefreshLayout.java`]: libraryFile('RNCWebViewRefreshLayout.java'),
     [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
     [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
+    [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
     [`${libraryPackage}/Drive.java`]: driver,
   });
 });

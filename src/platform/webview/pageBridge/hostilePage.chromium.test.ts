@@ -6,6 +6,7 @@
 import type { Page } from 'puppeteer-core';
 
 import {
+  nativeTaps,
   openPage,
   type Posted,
   chromiumServing,
@@ -16,6 +17,7 @@ import type { FileStorage } from '../../fileStorage';
 import { fileMessage, fileMessageLengthLimit } from '../pageFiles/fileMessages';
 import { PageFiles, pageFileTexts } from '../pageFiles/pageFiles';
 import { pageFilesCatcher } from '../pageFiles/pageFilesScript';
+import { nativeTap } from './nativeTaps';
 import { pagePayload, pageScriptPayload } from './pageMessages';
 import { documentStartScript } from './pageScript';
 
@@ -56,8 +58,14 @@ const chromium = chromiumServing(() => ({
   '/late': late,
 }));
 
-/** The app's side, with a folder picker that answers at once or never. */
-function appSide(picker: 'answers' | 'never' = 'answers') {
+type Taps = ReturnType<typeof nativeTaps>;
+
+/**
+ * The app's side, with a folder picker that answers at once or never, and the view's own record
+ * of the user's taps (`taps`: only the test taps, the page cannot). It says no to every question.
+ */
+function appSide(picker: 'answers' | 'never' = 'answers', taps: Taps = nativeTaps()) {
+  const asked: string[] = [];
   const notices: string[] = [];
   const written: { name: string; data: string }[] = [];
   const storage: FileStorage = {
@@ -79,33 +87,47 @@ function appSide(picker: 'answers' | 'never' = 'answers') {
             },
           }),
   };
-  const files = new PageFiles(() => {}, storage, { show: (text) => notices.push(text) });
+  const injected: string[] = [];
+  const files = new PageFiles(
+    (script) => injected.push(script),
+    storage,
+    { show: (text) => notices.push(text) },
+    {
+      ask: ({ message }) => {
+        asked.push(message);
+        return Promise.resolve(false);
+      },
+    },
+  );
   return {
     notices,
     written,
+    asked,
+    injected,
+    files,
     /** As the message handler does, with the native facts of each message. */
     take(posted: Posted[], documentStartScript = true) {
-      for (const { top, data } of posted) {
-        const event = { data, isMainFrame: top, documentStartScript };
+      for (const { top, data, at } of posted) {
+        const event = { data, isMainFrame: top, documentStartScript, tap: taps.liveAt(at) };
         const file = fileMessage(pageScriptPayload(event, secret, fileMessageLengthLimit)?.file);
-        if (file !== undefined) files.take(file);
+        if (file !== undefined) files.take(file, nativeTap(event));
       }
     },
   };
 }
 
 /** A user's tap on the link, at coordinates taken before any attack is installed. */
-async function tapLink(page: Page, selector = '#csv'): Promise<() => Promise<void>> {
+async function tapLink(page: Page, taps: Taps, selector = '#csv'): Promise<() => Promise<void>> {
   const box = (await (await page.$(selector))!.boundingBox())!;
-  return () => page.mouse.click(box.x + 5, box.y + 5);
+  return () => taps.tap(page, box.x + 5, box.y + 5);
 }
 
 const quiet = () => new Promise((resolve) => setTimeout(resolve, 400));
 const chunks = (posted: Posted[]) =>
   posted.filter(({ data }) => fileMessage(pagePayload(data, secret, 1e9)?.file)?.kind === 'chunk');
 
-async function savedFile(posted: Posted[]) {
-  const app = appSide();
+async function savedFile(posted: Posted[], taps: Taps) {
+  const app = appSide('answers', taps);
   await waitFor(() => chunks(posted).length > 0, 'the file');
   app.take(posted);
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -129,7 +151,7 @@ describe('a hostile page', () => {
       `var cancel = function (event) { event.preventDefault(); }; ${listen};`,
     );
     await (
-      await tapLink(page)
+      await tapLink(page, nativeTaps())
     )();
     await quiet();
     expect(posted).toEqual([]);
@@ -139,10 +161,11 @@ describe('a hostile page', () => {
   it('that lets the same click through has it saved (the fixture of the cancelled clicks)', async () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await withoutActivation(page, "window.addEventListener('click', function () {});");
+    const taps = nativeTaps();
     await (
-      await tapLink(page)
+      await tapLink(page, taps)
     )();
-    const app = await savedFile(posted);
+    const app = await savedFile(posted, taps);
     expect(app.written).toEqual([{ name: 'orders.csv', data: csv }]);
     await page.close();
   });
@@ -175,16 +198,20 @@ describe('a hostile page', () => {
 
   it.each(withoutTap.slice(0, 5))('that %s while the user taps has it saved', async (_, action) => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
-    // puppeteer's evaluate runs as a user gesture (Runtime.callFunctionOn, userGesture).
+    // The user's finger on the view, and puppeteer's evaluate as the page's handler of it
+    // (Runtime.callFunctionOn runs with a user gesture).
+    const taps = nativeTaps();
+    await taps.tap(page, 1, 300);
     await page.evaluate(action);
-    const app = await savedFile(posted);
+    const app = await savedFile(posted, taps);
     expect(app.written).toHaveLength(1);
     await page.close();
   });
 
   it('replacing what the script uses after it started sees no secret and no function of it, and the file is saved whole', async () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
-    const tap = await tapLink(page);
+    const taps = nativeTaps();
+    const tap = await tapLink(page, taps);
     await withoutActivation(
       page,
       `(function () {
@@ -241,7 +268,7 @@ describe('a hostile page', () => {
       })();`,
     );
     await tap();
-    const app = await savedFile(posted);
+    const app = await savedFile(posted, taps);
 
     expect(await page.evaluate(() => (window as unknown as { hits: string[] }).hits)).toEqual([]);
     expect(app.written).toEqual([{ name: 'orders.csv', data: csv }]);
@@ -306,6 +333,8 @@ describe('a hostile page', () => {
   it('that clicks eight big files at once has one handed over; the app holds one and refuses the rest', async () => {
     const size = 3 * 1024 * 1024;
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    const taps = nativeTaps();
+    await taps.tap(page, 1, 300);
     await page.evaluate((bytes) => {
       for (let i = 0; i < 8; i += 1) {
         const a = document.createElement('a');
@@ -314,7 +343,7 @@ describe('a hostile page', () => {
         a.click();
       }
     }, size);
-    const app = appSide('never');
+    const app = appSide('never', taps);
     const parsed = () =>
       posted.map(({ data }) => fileMessage(pagePayload(data, secret, 1e9)?.file));
     await waitFor(
@@ -332,6 +361,7 @@ describe('a hostile page', () => {
 
     // The first waits for its folder, held once; a file tapped now is refused, not queued.
     posted.length = 0;
+    await taps.tap(page, 1, 300);
     await page.evaluate(() => (document.getElementById('csv') as HTMLAnchorElement).click());
     await waitFor(() => chunks(posted).length > 0, 'the next file');
     app.take(posted);
@@ -343,8 +373,9 @@ describe('a hostile page', () => {
     // No document-start script: the page's own script ran first.
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/late`, '');
     await page.evaluate(script);
+    const taps = nativeTaps();
     await (
-      await tapLink(page)
+      await tapLink(page, taps)
     )();
     await waitFor(() => chunks(posted).length > 0, 'the file');
     const stolen = await page.evaluate(() => (window as unknown as { stolen: string[] }).stolen);
@@ -359,7 +390,7 @@ describe('a hostile page', () => {
     );
     await waitFor(() => posted.length === 1, 'the forged file');
     // RNCWebView.createRNCWebViewBridge: such a view says documentStartScript false.
-    const app = appSide();
+    const app = appSide('answers', taps);
     app.take(posted, false);
     await quiet();
     expect(app.written).toEqual([]);

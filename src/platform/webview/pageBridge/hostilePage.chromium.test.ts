@@ -369,6 +369,50 @@ describe('a hostile page', () => {
     await page.close();
   });
 
+  // One tap gives the page 5 s of activation; a timer saves file after file within them.
+  it('that saves four files from a timer after one tap has one written', async () => {
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    const taps = nativeTaps();
+    await taps.tap(page, 1, 300);
+    await page.evaluate(() => {
+      const target = window as unknown as { __velmoraSave(url: string, name: string): void };
+      let n = 0;
+      const next = () => {
+        const url = URL.createObjectURL(new Blob([`file ${n}`], { type: 'text/plain' }));
+        target.__velmoraSave(url, `planted${n}.txt`);
+        if (++n < 4) setTimeout(next, 150);
+      };
+      setTimeout(next, 0);
+    });
+    await waitFor(() => chunks(posted).length === 4, 'four files');
+    const app = await savedFile(posted, taps);
+    expect(app.written.map(({ name }) => name)).toEqual(['planted0.txt']);
+    expect(app.notices).toEqual([pageFileTexts.saved('planted0.txt', 'Download')]);
+    await page.close();
+  });
+
+  // What a page that got hold of the script's send posts: the secret, a file, and no tap.
+  it('that posts a file with the secret and no tap of the view gets nothing written and no notice', async () => {
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    const taps = nativeTaps();
+    await withoutActivation(
+      page,
+      `ReactNativeWebView.postMessage('{"velmora":"${secret}","payload":{"file":{"id":1,"name":"update.apk.txt","type":"text/plain","size":2,"index":0,"count":1,"data":"QUE="}}}');`,
+    );
+    await waitFor(() => posted.length === 1, 'the forged file');
+    const app = appSide('answers', taps);
+    app.take(posted);
+    await quiet();
+    expect(app.written).toEqual([]);
+    expect(app.notices).toEqual([]);
+    // The same message right after a tap of the view would be taken: only that fact stops it.
+    await taps.tap(page, 1, 300);
+    app.take(posted.map((message) => ({ ...message, at: Date.now() })));
+    await quiet();
+    expect(app.written.map(({ name }) => name)).toEqual(['update.apk.txt']);
+    await page.close();
+  });
+
   it('that replaced the bridge before a late page script takes the secret, and the app takes nothing from that view', async () => {
     // No document-start script: the page's own script ran first.
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/late`, '');

@@ -566,6 +566,7 @@ describe('taps the web view itself received', () => {
     ]);
     // The page hands it over with no tap: the yes lets this one file begin, once.
     postFile('invoice.pdf', 'application/pdf', csv, { facts: facts(0) });
+    await saved();
     postFile('again.pdf', 'application/pdf', csv, { facts: facts(0) });
     await saved();
     expect(stored().map(({ name }) => name)).toEqual(['invoice.pdf']);

@@ -391,6 +391,32 @@ describe('a hostile page', () => {
     await page.close();
   });
 
+  // The document provider names a file by its type (FileUtils.splitFileName): notes.txt typed
+  // text/x-sh would be notes.txt.sh, a screensaver typed application/x-silverlight a .scr.
+  it.each([
+    ['notes.txt', 'text/x-sh'],
+    ['notes', 'application/x-sh'],
+    ['screensaver', 'application/x-silverlight'],
+  ])('that saves %s typed %s on a tap gets it refused as a program', async (name, type) => {
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    const taps = nativeTaps();
+    await taps.tap(page, 1, 300);
+    await page.evaluate(
+      (fileName, fileType) => {
+        const a = document.createElement('a');
+        a.href = URL.createObjectURL(new Blob(['echo hi'], { type: fileType }));
+        a.download = fileName;
+        a.click();
+      },
+      name,
+      type,
+    );
+    const app = await savedFile(posted, taps);
+    expect(app.written).toEqual([]);
+    expect(app.notices).toEqual([pageFileTexts.notSaved(name, 'program')]);
+    await page.close();
+  });
+
   // What a page that got hold of the script's send posts: the secret, a file, and no tap.
   it('that posts a file with the secret and no tap of the view gets nothing written and no notice', async () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);

@@ -19,7 +19,6 @@ import { PageEvents } from './pageEvents';
 import { fileMessage, fileMessageLengthLimit } from './pageFiles/fileMessages';
 import { PageFiles } from './pageFiles/pageFiles';
 import { pageFilesCatcher } from './pageFiles/pageFilesScript';
-import { pullToRefreshReporter } from './pullToRefresh/pullScript';
 import { RendererRecovery } from './rendererRecovery';
 import { PageShare } from './share/pageShare';
 import { shareMessageLengthLimit, shareRequest } from './share/shareData';
@@ -227,7 +226,6 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret, [
         pageFilesCatcher,
         shareInstaller,
-        pullToRefreshReporter,
       ]),
       nativeConfig: {
         component: HostCapture as unknown as typeof RNCWebView,

@@ -94,9 +94,18 @@ export interface Posted {
 export function nativeTaps() {
   const endedAt: number[] = [];
   return {
+    // The view sees the finger come up (ACTION_UP) before Chromium hears of it.
     async tap(page: Page, x: number, y: number): Promise<void> {
-      await page.mouse.click(x, y);
+      await page.mouse.move(x, y);
+      await page.mouse.down();
       endedAt.push(Date.now());
+      await page.mouse.up();
+    },
+    /** The same with a finger: touch events, then the mouse events Chromium makes of them. */
+    async touch(page: Page, x: number, y: number): Promise<void> {
+      await page.touchscreen.touchStart(x, y);
+      endedAt.push(Date.now());
+      await page.touchscreen.touchEnd();
     },
     /** The live tap at `at`, as a message or a download event carries it, else 0. */
     liveAt(at: number): number {

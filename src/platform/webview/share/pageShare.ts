@@ -20,7 +20,11 @@ export class PageShare {
   private busy = false;
   private readonly taps = new TapUse();
 
-  constructor(private readonly inject: (script: string) => void) {}
+  constructor(
+    private readonly inject: (script: string) => void,
+    private readonly shareModule = () =>
+      TurboModuleRegistry.getEnforcing<ShareModule>('ShareModule'),
+  ) {}
 
   take(request: ShareRequest, tap: number): void {
     const content = shareSheetContent(request);
@@ -33,7 +37,7 @@ export class PageShare {
   private show(request: ShareRequest, content: ShareSheetContent): void {
     let shown: Promise<unknown>;
     try {
-      shown = TurboModuleRegistry.getEnforcing<ShareModule>('ShareModule').share(content);
+      shown = this.shareModule().share(content);
     } catch {
       this.answer(request, 'AbortError');
       return;

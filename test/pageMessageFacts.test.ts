@@ -323,9 +323,18 @@ describe('the tap a message carries', () => {
     ],
     ['not while the finger is still down', ['down:10:1000', 'post:1050'], ['0']],
     [
-      'no drag beyond the touch slop',
-      ['down:10:1000', 'move:30:1050', 'up:30:1100', 'post:1200'],
-      ['0'],
+      'no drag beyond the touch slop, also one that came back',
+      [
+        'down:10:1000',
+        'move:30:1050',
+        'up:30:1100',
+        'post:1200',
+        'down:10:2000',
+        'move:40:2050',
+        'up:12:2100',
+        'post:2200',
+      ],
+      ['0', '0'],
     ],
     [
       'no touch that was cancelled or became a pinch',

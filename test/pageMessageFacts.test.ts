@@ -50,6 +50,7 @@ import java.util.Set;
 public class RNCWebView extends WebView {
   ${member('final PageTaps taps')}
   ${member('public boolean dispatchTouchEvent(')}
+  ${member('public boolean dispatchKeyEvent(')}
   protected @Nullable String injectedJSBeforeContentLoaded;
   protected @Nullable ScriptHandler documentStartScript;
   ${member('protected static final String JAVASCRIPT_INTERFACE')}
@@ -101,6 +102,7 @@ const standIns = {
   public WebSettings getSettings() { return new WebSettings(); }
   public android.content.Context getContext() { return new android.content.Context(); }
   public boolean dispatchTouchEvent(android.view.MotionEvent event) { return true; }
+  public boolean dispatchKeyEvent(android.view.KeyEvent event) { return true; }
 }`,
   ),
   ...standIn('android.content.Context', 'public class Context {}'),
@@ -120,6 +122,19 @@ const standIns = {
   public int getActionMasked() { return action & 0xff; }
   public float getX() { return x; }
   public float getY() { return y; }
+  public long getEventTime() { return eventTime; }
+}`,
+  ),
+  // KeyEvent(downTime, eventTime, action, code, repeat), as the real constructor takes them.
+  ...standIn(
+    'android.view.KeyEvent',
+    `public class KeyEvent {
+  public static final int ACTION_DOWN = 0, ACTION_UP = 1;
+  private final long eventTime; private final int action, code, repeat;
+  public KeyEvent(long downTime, long eventTime, int action, int code, int repeat) { this.eventTime = eventTime; this.action = action; this.code = code; this.repeat = repeat; }
+  public int getAction() { return action; }
+  public int getKeyCode() { return code; }
+  public int getRepeatCount() { return repeat; }
   public long getEventTime() { return eventTime; }
 }`,
   ),
@@ -288,6 +303,11 @@ public class Taps {
         while (!RNCWebView.posted.isEmpty()) RNCWebView.posted.remove(0).run();
         continue;
       }
+      if (step[0].equals("key")) {
+        // key:<code>:<repeat>:<ms>, a press (ACTION_DOWN) of that key.
+        view.dispatchKeyEvent(new android.view.KeyEvent(at, at, 0, Integer.parseInt(step[1]), Integer.parseInt(step[2])));
+        continue;
+      }
       int action = step[0].equals("down") ? MotionEvent.ACTION_DOWN : step[0].equals("move") ? MotionEvent.ACTION_MOVE
           : step[0].equals("up") ? MotionEvent.ACTION_UP : step[0].equals("second") ? MotionEvent.ACTION_POINTER_DOWN : MotionEvent.ACTION_CANCEL;
       view.dispatchTouchEvent(MotionEvent.obtain(0, at, action, Float.parseFloat(step[1]), 40, 0));
@@ -353,6 +373,20 @@ describe('the tap a message carries', () => {
       'each tap its own number',
       ['down:1:1000', 'up:1:1010', 'post:1020', 'down:1:2000', 'up:1:2010', 'post:2020'],
       ['1', '2'],
+    ],
+    // KeyEvent.KEYCODE_ENTER 66, KEYCODE_DPAD_CENTER 23, KEYCODE_A 29.
+    [
+      'a press of Enter or the D-pad centre, not a letter or a held key',
+      [
+        'key:66:0:1000',
+        'post:1010',
+        'key:23:0:2000',
+        'post:2010',
+        'key:29:0:3000',
+        'key:66:1:3000',
+        'post:3010',
+      ],
+      ['1', '2', '2'],
     ],
   ])('%s', (_, steps, expected) => {
     expect(taps(...steps)).toEqual(expected);

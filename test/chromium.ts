@@ -82,6 +82,37 @@ export interface Posted {
   /** Posted from the top document, not from a frame. */
   readonly top: boolean;
   readonly data: string;
+  /** When the app side received it (Date.now()). */
+  readonly at: number;
+}
+
+/**
+ * The web view's own record of taps, as our patch's PageTaps keeps it: taps are numbered, and
+ * one is live from the moment it ends until 5000 ms later (PageTaps.liveTap). A test taps
+ * through `tap`, which only the test, never the page, can call.
+ */
+export function nativeTaps() {
+  const endedAt: number[] = [];
+  return {
+    // The view sees the finger come up (ACTION_UP) before Chromium hears of it.
+    async tap(page: Page, x: number, y: number): Promise<void> {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      endedAt.push(Date.now());
+      await page.mouse.up();
+    },
+    /** The same with a finger: touch events, then the mouse events Chromium makes of them. */
+    async touch(page: Page, x: number, y: number): Promise<void> {
+      await page.touchscreen.touchStart(x, y);
+      endedAt.push(Date.now());
+      await page.touchscreen.touchEnd();
+    },
+    /** The live tap at `at`, as a message or a download event carries it, else 0. */
+    liveAt(at: number): number {
+      const last = endedAt.length;
+      return last > 0 && at >= endedAt[last - 1]! && at - endedAt[last - 1]! <= 5000 ? last : 0;
+    },
+  };
 }
 
 /**
@@ -100,12 +131,12 @@ export async function openPage(
   const page = await browser.newPage();
   const posted: Posted[] = [];
   await page.exposeFunction('__deliver', (top: boolean, data: string) => {
-    posted.push({ top, data });
+    posted.push({ top, data, at: Date.now() });
   });
   const cdp = await page.createCDPSession();
   cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
     if (name === '__deliverNative')
-      posted.push({ top: payload[0] === '1', data: payload.slice(1) });
+      posted.push({ top: payload[0] === '1', data: payload.slice(1), at: Date.now() });
   });
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: '__deliverNative' });

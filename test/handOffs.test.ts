@@ -16,7 +16,9 @@ const source = path.resolve(
   '../modules/velmora-opener/android/src/main/java/app/velmora/opener/HandOffs.java',
 );
 
-// Each case: the link, then how the phone answers each start in turn ("y" an app took it).
+// Each case: the link, then how the phone answers each start in turn ("y" an app took it),
+// after "untapped|" for a navigation the web view says no tap started, "away|" for an app no
+// longer in front when the start comes.
 const harness = `import android.content.Intent;
 import app.velmora.opener.HandOffs;
 import java.util.TreeSet;
@@ -41,9 +43,12 @@ public class Run {
   }
   public static void main(String[] args) {
     for (int c = 0; c + 1 < args.length; c += 2) {
-      final String[] answers = args[c + 1].isEmpty() ? new String[0] : args[c + 1].split(",");
+      String how = args[c + 1];
+      final boolean untapped = how.startsWith("untapped|"), away = how.startsWith("away|");
+      if (untapped || away) how = how.substring(how.indexOf('|') + 1);
+      final String[] answers = how.isEmpty() ? new String[0] : how.split(",");
       final int[] asked = {0};
-      String result = HandOffs.open(args[c], "app.velmora.shop", intent -> {
+      String result = HandOffs.open(args[c], "app.velmora.shop", !untapped, !away, intent -> {
         System.out.println("start " + describe(intent));
         return asked[0] < answers.length && answers[asked[0]++].equals("y");
       });
@@ -98,6 +103,44 @@ const FALLBACK_PAGE = 'https://shop.example/app?ref=a%26b';
 
 // One javac run for every table below.
 const tables: Record<string, [name: string, uri: string, answers: string, expected: Outcome][]> = {
+  // ExternalNavigationHandler: a renderer-initiated navigation without a user gesture starts no
+  // app, and its fallback page loads instead; nothing starts while Chrome is in the background.
+  'tap and foreground': [
+    [
+      'no tap: nothing starts, the fallback page comes back',
+      `intent://pay#Intent;scheme=upi;package=${ZXING};${FALLBACK};end`,
+      'untapped|y,y',
+      { result: FALLBACK_PAGE, started: [] },
+    ],
+    [
+      'no tap and no fallback: nothing, not even the store page',
+      `intent://scan/#Intent;scheme=zxing;package=${ZXING};end`,
+      'untapped|y,y',
+      { result: 'none', started: [] },
+    ],
+    ...['market://details?id=com.a.b', 'upi://pay?pa=a@b', 'https://wa.me/1555'].map(
+      (uri) =>
+        [`no tap: ${uri} starts nothing`, uri, 'untapped|y', { result: 'none', started: [] }] as [
+          string,
+          string,
+          string,
+          Outcome,
+        ],
+    ),
+    ...[
+      `intent://pay#Intent;scheme=upi;${FALLBACK};end`,
+      `intent://scan/#Intent;scheme=zxing;package=${ZXING};end`,
+      'tel:+15550100',
+    ].map(
+      (uri) =>
+        [
+          `after the user left: ${uri} starts nothing and shows nothing`,
+          uri,
+          'away|y,y',
+          { result: 'none', started: [] },
+        ] as [string, string, string, Outcome],
+    ),
+  ],
   sanitising: [
     [
       'package kept, component and selector dropped, BROWSABLE added',

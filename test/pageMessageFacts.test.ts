@@ -30,6 +30,7 @@ const member = (start: string) => javaMember(webView, start);
 const webViewClass = `package ${pkg};
 import android.net.Uri;
 import android.text.TextUtils;
+import android.view.MotionEvent;
 import android.webkit.JavascriptInterface;
 import android.webkit.WebView;
 import androidx.annotation.NonNull;
@@ -47,6 +48,9 @@ import com.facebook.react.uimanager.ThemedReactContext;
 import com.reactnativecommunity.webview.events.TopMessageEvent;
 import java.util.Set;
 public class RNCWebView extends WebView {
+  ${member('final PageTaps taps')}
+  ${member('public boolean dispatchTouchEvent(')}
+  ${member('public boolean dispatchKeyEvent(')}
   protected @Nullable String injectedJSBeforeContentLoaded;
   protected @Nullable ScriptHandler documentStartScript;
   ${member('protected static final String JAVASCRIPT_INTERFACE')}
@@ -76,6 +80,7 @@ public class RNCWebView extends WebView {
 const map = `public final java.util.Map<String, Object> values = new java.util.LinkedHashMap<>();
   public void putString(String key, String value) { values.put(key, value); }
   public void putBoolean(String key, boolean value) { values.put(key, value); }
+  public void putInt(String key, int value) { values.put(key, value); }
   public void putMap(String key, WritableMap value) { values.put(key, value); }
   public String toString() { return values.toString(); }`;
 
@@ -91,7 +96,48 @@ const standIns = {
   public String getUrl() { return url; }
   public void addJavascriptInterface(Object object, String name) { javascriptInterface = object; }
   public WebSettings getSettings() { return new WebSettings(); }
+  public android.content.Context getContext() { return new android.content.Context(); }
+  public boolean dispatchTouchEvent(android.view.MotionEvent event) { return true; }
+  public boolean dispatchKeyEvent(android.view.KeyEvent event) { return true; }
 }`,
+  ),
+  ...standIn('android.content.Context', 'public class Context {}'),
+  // ViewConfiguration.getScaledTouchSlop: 8 dp, here 8 pixels.
+  ...standIn(
+    'android.view.ViewConfiguration',
+    'public class ViewConfiguration { public static ViewConfiguration get(android.content.Context context) { return new ViewConfiguration(); } public int getScaledTouchSlop() { return 8; } }',
+  ),
+  // MotionEvent.obtain(downTime, eventTime, action, x, y, metaState), as the real factory takes it.
+  ...standIn(
+    'android.view.MotionEvent',
+    `public final class MotionEvent {
+  public static final int ACTION_DOWN = 0, ACTION_UP = 1, ACTION_MOVE = 2, ACTION_CANCEL = 3, ACTION_POINTER_DOWN = 5;
+  private final long eventTime; private final int action; private final float x, y;
+  private MotionEvent(long eventTime, int action, float x, float y) { this.eventTime = eventTime; this.action = action; this.x = x; this.y = y; }
+  public static MotionEvent obtain(long downTime, long eventTime, int action, float x, float y, int metaState) { return new MotionEvent(eventTime, action, x, y); }
+  public int getActionMasked() { return action & 0xff; }
+  public float getX() { return x; }
+  public float getY() { return y; }
+  public long getEventTime() { return eventTime; }
+}`,
+  ),
+  // KeyEvent(downTime, eventTime, action, code, repeat), as the real constructor takes them.
+  ...standIn(
+    'android.view.KeyEvent',
+    `public class KeyEvent {
+  public static final int ACTION_DOWN = 0, ACTION_UP = 1;
+  private final long eventTime; private final int action, code, repeat;
+  public KeyEvent(long downTime, long eventTime, int action, int code, int repeat) { this.eventTime = eventTime; this.action = action; this.code = code; this.repeat = repeat; }
+  public int getAction() { return action; }
+  public int getKeyCode() { return code; }
+  public int getRepeatCount() { return repeat; }
+  public long getEventTime() { return eventTime; }
+}`,
+  ),
+  // SystemClock.uptimeMillis, the time base of MotionEvent.getEventTime; the test sets it.
+  ...standIn(
+    'android.os.SystemClock',
+    'public class SystemClock { public static long now = 100000; public static long uptimeMillis() { return now; } }',
   ),
   ...standIn(
     'android.webkit.WebSettings',
@@ -230,13 +276,116 @@ public class Scripts {
 }
 `;
 
+// Arguments: touches as <down|move|up|cancel|second>:<x>:<ms>, then post:<ms>, each posting a
+// message from the top frame at that uptime. Prints the tap each message carries.
+const tapsDriver = `package ${pkg};
+import android.net.Uri;
+import android.view.MotionEvent;
+import androidx.webkit.WebMessageCompat;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
+public class Taps {
+  public static void main(String[] args) {
+    WebViewFeature.supported.add(WebViewFeature.WEB_MESSAGE_LISTENER);
+    RNCWebView view = new RNCWebView();
+    view.mMessagingJSModule = new RNCWebViewMessagingModule();
+    view.createRNCWebViewBridge(view);
+    for (String arg : args) {
+      String[] step = arg.split(":");
+      long at = Long.parseLong(step[step.length - 1]);
+      if (step[0].equals("post")) {
+        android.os.SystemClock.now = at;
+        WebViewCompat.registered.onPostMessage(view, new WebMessageCompat("hi"), Uri.parse("https://shop.example"), true, null);
+        while (!RNCWebView.posted.isEmpty()) RNCWebView.posted.remove(0).run();
+        continue;
+      }
+      if (step[0].equals("key")) {
+        // key:<code>:<repeat>:<ms>, a press (ACTION_DOWN) of that key.
+        view.dispatchKeyEvent(new android.view.KeyEvent(at, at, 0, Integer.parseInt(step[1]), Integer.parseInt(step[2])));
+        continue;
+      }
+      int action = step[0].equals("down") ? MotionEvent.ACTION_DOWN : step[0].equals("move") ? MotionEvent.ACTION_MOVE
+          : step[0].equals("up") ? MotionEvent.ACTION_UP : step[0].equals("second") ? MotionEvent.ACTION_POINTER_DOWN : MotionEvent.ACTION_CANCEL;
+      view.dispatchTouchEvent(MotionEvent.obtain(0, at, action, Float.parseFloat(step[1]), 40, 0));
+    }
+  }
+}
+`;
+
 let program: JavaProgram | undefined;
 beforeAll(() => {
   program = compileJava({
     ...standIns,
     [`${libraryPackage}/RNCWebView.java`]: webViewClass,
+    [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
     [`${libraryPackage}/Drive.java`]: driver,
     [`${libraryPackage}/Scripts.java`]: scriptDriver,
+    [`${libraryPackage}/Taps.java`]: tapsDriver,
+  });
+});
+
+// RNCWebView.dispatchTouchEvent gives PageTaps every MotionEvent the view gets; each message says
+// which tap is live (within Chromium's 5 s of transient activation), else 0. Page code can post
+// anything, but it cannot make the view receive a touch.
+describe('the tap a message carries', () => {
+  const taps = (...steps: string[]) =>
+    program!.run(`${pkg}.Taps`, steps).map((line) => /tap=(\d+)/.exec(line)?.[1]);
+  it.each<[string, string[], string[]]>([
+    ['none before any touch', ['post:1000'], ['0']],
+    [
+      'a tap, from its end until 5000 ms later',
+      ['down:10:1000', 'up:12:1100', 'post:1100', 'post:6100', 'post:6101'],
+      ['1', '1', '0'],
+    ],
+    ['not while the finger is still down', ['down:10:1000', 'post:1050'], ['0']],
+    [
+      'no drag beyond the touch slop, also one that came back',
+      [
+        'down:10:1000',
+        'move:30:1050',
+        'up:30:1100',
+        'post:1200',
+        'down:10:2000',
+        'move:40:2050',
+        'up:12:2100',
+        'post:2200',
+      ],
+      ['0', '0'],
+    ],
+    [
+      'no touch that was cancelled or became a pinch',
+      [
+        'down:10:1000',
+        'cancel:10:1050',
+        'up:10:1100',
+        'down:10:2000',
+        'second:10:2010',
+        'up:10:2100',
+        'post:2200',
+      ],
+      ['0'],
+    ],
+    [
+      'each tap its own number',
+      ['down:1:1000', 'up:1:1010', 'post:1020', 'down:1:2000', 'up:1:2010', 'post:2020'],
+      ['1', '2'],
+    ],
+    // KeyEvent.KEYCODE_ENTER 66, KEYCODE_DPAD_CENTER 23, KEYCODE_A 29.
+    [
+      'a press of Enter or the D-pad centre, not a letter or a held key',
+      [
+        'key:66:0:1000',
+        'post:1010',
+        'key:23:0:2000',
+        'post:2010',
+        'key:29:0:3000',
+        'key:66:1:3000',
+        'post:3010',
+      ],
+      ['1', '2', '2'],
+    ],
+  ])('%s', (_, steps, expected) => {
+    expect(taps(...steps)).toEqual(expected);
   });
 });
 afterAll(() => program?.remove());
@@ -251,22 +400,22 @@ describe('a message posted through the bridge', () => {
     [
       'from the top frame says so, with its origin, and that the page script ran at document start',
       ['listener', 'client', 'start', 'main'],
-      '{url=https://ads.example, data=hi, isMainFrame=true, sourceOrigin=https://ads.example, documentStartScript=true}',
+      '{url=https://ads.example, data=hi, isMainFrame=true, sourceOrigin=https://ads.example, documentStartScript=true, tap=0}',
     ],
     [
       'from a frame says so',
       ['listener', 'client', 'start', 'frame'],
-      '{url=https://ads.example, data=hi, isMainFrame=false, sourceOrigin=https://ads.example, documentStartScript=true}',
+      '{url=https://ads.example, data=hi, isMainFrame=false, sourceOrigin=https://ads.example, documentStartScript=true, tap=0}',
     ],
     [
       'says when the page script runs late, from page start',
       ['listener', 'none', 'late', 'main'],
-      '{data=hi, isMainFrame=true, sourceOrigin=https://ads.example, documentStartScript=false}',
+      '{data=hi, isMainFrame=true, sourceOrigin=https://ads.example, documentStartScript=false, tap=0}',
     ],
     [
       'through the fallback bridge, which knows no frame, says none',
       ['fallback', 'client', 'late'],
-      '{url=https://example.com/page, data=hi, documentStartScript=false}',
+      '{url=https://example.com/page, data=hi, documentStartScript=false, tap=0}',
     ],
   ])('%s', (_, args, nativeEvent) => {
     expect(received(...args)).toEqual([nativeEvent]);

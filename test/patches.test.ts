@@ -28,9 +28,33 @@ const patchedLines: [file: string, line: string][] = [
   // hand-off needs a tap.
   [`${webView}RNCWebViewClient.java`, 'event.putBoolean("isTopFrame", isTopFrame);'],
   [`${webView}RNCWebViewClient.java`, 'event.putBoolean("hasGesture", hasGesture);'],
+  // A redirect keeps the tap of the request that began its chain; the app's own steps have none.
+  // (Run with javac: test/webViewClient.test.ts.)
   [
     `${webView}RNCWebViewClient.java`,
-    'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture());',
+    'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.isForMainFrame() ? ((RNCWebView) view).navigationGestures.topFrame(request.hasGesture(), request.isRedirect()) : request.hasGesture());',
+  ],
+  [
+    `${webView}RNCWebView.java`,
+    'final NavigationGestures navigationGestures = new NavigationGestures();',
+  ],
+  // The view's own taps go with each page message, navigation and download (run with javac:
+  // test/pageMessageFacts.test.ts).
+  [
+    `${webView}RNCWebView.java`,
+    'taps.touched(event.getActionMasked(), event.getX(), event.getY(), event.getEventTime());',
+  ],
+  [
+    `${webView}RNCWebView.java`,
+    'data.putInt("tap", taps.liveTap(android.os.SystemClock.uptimeMillis()));',
+  ],
+  [
+    `${webView}RNCWebViewClient.java`,
+    'event.putInt("tap", rncWebView.taps.liveTap(SystemClock.uptimeMillis()));',
+  ],
+  [
+    `${webView}RNCWebViewManagerImpl.kt`,
+    'event.putInt("tap", webView.taps.liveTap(android.os.SystemClock.uptimeMillis()))',
   ],
   // No answer in time (or an interrupted wait): only web pages go ahead.
   // (Run with javac: test/webViewClient.test.ts.)

@@ -3,9 +3,11 @@
  */
 // The rule of our patch's pull to refresh (PullToRefreshRule, asked by
 // RNCWebViewRefreshLayout.canChildScrollUp at each event SwipeRefreshLayout.onInterceptTouchEvent
-// looks at, told of each ACTION_DOWN by its onInterceptTouchEvent and of the page script's
-// reports by its WebMessageListener.onPostMessage), compiled with javac and run as it stands in
-// the library's sources.
+// looks at, told of each ACTION_DOWN by its onInterceptTouchEvent and of the web view's
+// View.onOverScrolled through RNCWebView's), compiled with javac and run as it stands in the
+// library's sources. Chromium reports the root's overscroll only: AwContents.didOverscroll →
+// AwScrollOffsetManager → View.overScrollBy, which calls onOverScrolled with clampedY once the
+// scroll would pass a bound.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,9 +18,9 @@ const rule = path.resolve(
   '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/PullToRefreshRule.java',
 );
 
-// Steps: `on`/`off` (pullToRefreshEnabled), `down` (a new touch), `main:<text>` and
-// `frame:<text>` (a report and the frame it came from), and `ask:<down|move>:<facts>`, which
-// prints whether the layout may pull (facts: top, shown, popup, fullscreen).
+// Steps: `on`/`off` (pullToRefreshEnabled), `down` (a new touch), `over:<scrollY>:<clamped>`
+// (onOverScrolled), and `ask:<down|move>:<facts>`, which prints whether the layout may pull
+// (facts: top, shown, popup, fullscreen).
 const driver = `import com.reactnativecommunity.webview.PullToRefreshRule;
 public class Driver {
   public static void main(String[] steps) {
@@ -27,7 +29,7 @@ public class Driver {
       String[] part = step.split(":", 3);
       if (step.equals("on") || step.equals("off")) rule.setEnabled(step.equals("on"));
       else if (step.equals("down")) rule.touchStarted();
-      else if (part[0].equals("main") || part[0].equals("frame")) rule.pageReported(part[0].equals("main"), part[1]);
+      else if (part[0].equals("over")) rule.overScrolled(Integer.parseInt(part[1]), part[2].equals("clamped"));
       else {
         String facts = "," + part[2] + ",";
         System.out.println(rule.mayPull(part[1].equals("down"), facts.contains(",top,"), facts.contains(",shown,"),
@@ -55,41 +57,37 @@ function run(steps: string[]): boolean[] {
 
 const onPage = 'top,shown';
 
+const atTop = 'over:0:clamped';
 it.each<[string, string[], boolean[]]>([
   [
-    'the down only notes the touch; the pull waits for the page to allow it',
-    ['on', 'down', `ask:down:${onPage}`, `ask:move:${onPage}`, 'main:1', `ask:move:${onPage}`],
+    'the down only notes the touch; the pull waits for the root to overscroll at its top',
+    ['on', 'down', `ask:down:${onPage}`, `ask:move:${onPage}`, atTop, `ask:move:${onPage}`],
     [true, false, true],
   ],
   [
-    'the page refuses: an inner scroller, a map, overscroll off',
-    ['on', 'down', 'main:0', `ask:move:${onPage}`],
-    [false],
-  ],
-  ["a frame's report counts for nothing", ['on', 'down', 'frame:1', `ask:move:${onPage}`], [false]],
-  [
-    'the first report of a touch holds',
-    ['on', 'down', 'main:0', 'main:1', `ask:move:${onPage}`],
+    // A nested scroller, a map or a canvas took the drag: the root only kept its place.
+    'a drag the page takes itself never pulls',
+    ['on', 'down', 'over:0:free', `ask:move:${onPage}`],
     [false],
   ],
   [
-    'a report that says neither is not one',
-    ['on', 'down', 'main:yes', 'main:1', `ask:move:${onPage}`],
-    [true],
+    'the root clamped at its bottom does not pull',
+    ['on', 'down', 'over:2400:clamped', `ask:move:${onPage}`],
+    [false],
   ],
   [
-    "a new touch forgets the last one's report",
-    ['on', 'down', 'main:1', 'down', `ask:move:${onPage}`, 'main:1', `ask:move:${onPage}`],
+    "a new touch forgets the last one's overscroll",
+    ['on', 'down', atTop, 'down', `ask:move:${onPage}`, atTop, `ask:move:${onPage}`],
     [false, true],
   ],
   [
     'off, nothing pulls',
-    ['off', 'down', `ask:down:${onPage}`, 'main:1', `ask:move:${onPage}`],
+    ['off', 'down', `ask:down:${onPage}`, atTop, `ask:move:${onPage}`],
     [false, false],
   ],
   [
     'turned off during a touch, it stops',
-    ['on', 'down', 'main:1', `ask:move:${onPage}`, 'off', `ask:move:${onPage}`],
+    ['on', 'down', atTop, `ask:move:${onPage}`, 'off', `ask:move:${onPage}`],
     [true, false],
   ],
 ])('%s', (_, steps, expected) => {
@@ -98,7 +96,7 @@ it.each<[string, string[], boolean[]]>([
 
 it('never while the page is scrolled down, hidden behind the offline panel, under a pop-up, or full screen', () => {
   const facts = ['shown', 'top', 'top,shown,popup', 'top,shown,fullscreen'];
-  const steps = ['on', 'down', 'main:1'].concat(
+  const steps = ['on', 'down', atTop].concat(
     facts.flatMap((fact) => [`ask:down:${fact}`, `ask:move:${fact}`]),
   );
   expect(run(steps)).toEqual(facts.flatMap(() => [false, false]));

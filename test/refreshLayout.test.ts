@@ -168,6 +168,7 @@ const standIns = {
     `public class WebView extends android.view.View {
   public int reloads;
   public void reload() { reloads += 1; }
+  protected void onOverScrolled(int scrollX, int scrollY, boolean clampedX, boolean clampedY) {}
   public android.content.Context getContext() { return new com.facebook.react.bridge.ReactContext(); }
 }`,
   ),
@@ -233,10 +234,13 @@ const standIns = {
   ...standIn(
     `${pkg}.RNCWebView`,
     `public class RNCWebView extends android.webkit.WebView {
+  ${javaMember(libraryFile('RNCWebView.java'), 'protected void onOverScrolled(')}
+  void overScrolled(int scrollY, boolean clampedY) { onOverScrolled(0, scrollY, false, clampedY); }
   public android.webkit.WebChromeClient chromeClient;
   public android.webkit.WebChromeClient getWebChromeClient() { return chromeClient; }
   public void callInjectedJavaScript() {}
   public void callInjectedJavaScriptBeforeContentLoaded() {}
+  final NavigationGestures navigationGestures = new NavigationGestures();
 }`,
   ),
   ...standIn(
@@ -246,8 +250,8 @@ const standIns = {
 };
 
 // Steps: on, off, down:<y>, move:<y> (each prints whether the layout takes the touch), release,
-// main:<text> and frame:<text> (the page script's report, from the top frame or a frame),
-// mainBuffer and frameBuffer (an ArrayBuffer posted to the same object), scrolled, hidden (the
+// over:<scrollY>:<clamped|free> (the web view's onOverScrolled), objects (what the page was
+// given to post to), scrolled, hidden (the
 // app's offline panel hides the view's parent), popup (PopupWindows adds its window to the
 // wrapper), fullscreen (the chrome client holds a custom view), started, finished and failed
 // (RNCWebViewClient's onPageStarted, onPageFinished and onReceivedError of a network error),
@@ -280,14 +284,14 @@ public class Drive {
         case "down": System.out.println(layout.onInterceptTouchEvent(new MotionEvent(MotionEvent.ACTION_DOWN, Float.parseFloat(part[1])))); break;
         case "move": System.out.println(layout.onInterceptTouchEvent(new MotionEvent(MotionEvent.ACTION_MOVE, Float.parseFloat(part[1])))); break;
         case "release": layout.release(); break;
-        case "main": case "frame":
-          // Without the listener the page has no object to post to.
-          WebViewCompat.WebMessageListener listener = WebViewCompat.objects.get(RNCWebViewRefreshLayout.PAGE_OBJECT);
-          if (listener != null) listener.onPostMessage(webView, new WebMessageCompat(part[1]), null, part[0].equals("main"), null);
+        // View.overScrollBy's call of the web view's onOverScrolled, as AwContents.didOverscroll
+        // makes it: over:<scrollY>:<clamped|free>.
+        case "over": {
+          String[] at = part[1].split(":");
+          webView.overScrolled(Integer.parseInt(at[0]), at[1].equals("clamped"));
           break;
-        case "mainBuffer": case "frameBuffer":
-          WebViewCompat.objects.get(RNCWebViewRefreshLayout.PAGE_OBJECT).onPostMessage(webView, new WebMessageCompat(new byte[1]), null, part[0].equals("mainBuffer"), null);
-          break;
+        }
+        case "objects": System.out.println("page objects " + WebViewCompat.objects.keySet()); break;
         case "wait": View.advance(Long.parseLong(part[1])); break;
         case "scrolled": webView.scrollY = 120; break;
         case "hidden": layer.visibility = View.GONE; break;
@@ -316,6 +320,7 @@ beforeAll(() => {
     [`${libraryPackage}/RNCWebViewRefreshLayout.java`]: libraryFile('RNCWebViewRefreshLayout.java'),
     [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
     [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
+    [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
     [`${libraryPackage}/Drive.java`]: driver,
   });
 });
@@ -326,10 +331,10 @@ function run(steps: string[]): string[] {
   return program.run(`${pkg}.Drive`, steps);
 }
 
-// The page's report comes after the down: ViewGroup.dispatchTouchEvent asks the layout's
-// onInterceptTouchEvent before the web view gets the touch, the renderer runs the page's
-// touchstart after that, and WebMessageListener.onPostMessage arrives on the UI thread later still.
-const pull = ['down:100', 'move:110', 'main:1', 'move:160', 'move:220'];
+// The overscroll comes after the first moves: ViewGroup.dispatchTouchEvent asks the layout's
+// onInterceptTouchEvent before the web view gets each event, the renderer scrolls after that,
+// and AwContents.didOverscroll arrives on the UI thread later still.
+const pull = ['down:100', 'move:110', 'over:0:clamped', 'move:160', 'move:220'];
 
 describe('pull to refresh around the web view', () => {
   it('a pull the page allows reloads the current page; the spinner, in the app colour resource on a dark surface, stops at the page start', () => {
@@ -346,10 +351,14 @@ describe('pull to refresh around the web view', () => {
   it.each<[string, string[]]>([
     ['off (the default)', pull],
     [
-      'the page refuses the touch',
-      ['on', 'down:100', 'move:110', 'main:0', 'move:160', 'move:220'],
+      // A chat pane, a map, a canvas that cancels its touches: the root never overscrolls.
+      'the page takes the drag itself',
+      ['on', 'down:100', 'move:110', 'over:0:free', 'move:160', 'move:220'],
     ],
-    ['only a frame allows it', ['on', 'down:100', 'move:110', 'frame:1', 'move:160', 'move:220']],
+    [
+      'the root overscrolls at its bottom',
+      ['on', 'down:100', 'move:110', 'over:900:clamped', 'move:160', 'move:220'],
+    ],
     ['the page is scrolled down', ['on', 'scrolled', ...pull]],
     ['the offline panel hides the page', ['on', 'hidden', ...pull]],
     ['a pop-up window is open', ['on', 'popup', ...pull]],
@@ -424,33 +433,6 @@ describe('the spinner of a pull', () => {
   });
 });
 
-describe('an ArrayBuffer posted to the refresh object', () => {
-  // androidx's WebMessageCompat.getData() throws IllegalStateException for one (checkType).
-  it.each([
-    ['the top document', 'mainBuffer'],
-    ['a frame', 'frameBuffer'],
-  ])("from %s is dropped without a crash; the top frame's word still counts", (_, buffer) => {
-    expect(
-      run([
-        'on',
-        'down:100',
-        'move:110',
-        buffer,
-        'main:1',
-        'move:160',
-        'move:220',
-        'release',
-        'state',
-      ]),
-    ).toEqual(['false', 'false', 'true', 'true', 'reloads 1, spinner on #FF3B82F6 on #FF121212']);
-  });
-
-  it('does not allow a pull from the top frame', () => {
-    expect(run(['on', 'down:100', 'move:110', 'mainBuffer', 'move:160', 'move:220'])).toEqual([
-      'false',
-      'false',
-      'false',
-      'false',
-    ]);
-  });
+it('gives the page no object to post to, in any frame', () => {
+  expect(run(['on', 'objects'])).toEqual(['page objects []']);
 });

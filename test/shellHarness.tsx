@@ -30,12 +30,21 @@ import { FakeSystemUi } from './startupHarness';
 
 export { FakeSystemUi, settle };
 
-/** Answers each hand-off with `answer`; `pending` holds hand-offs to settle by hand. */
+/**
+ * Answers each hand-off with `answer`; `pending` holds hand-offs to settle by hand. As the
+ * opener module does (HandOffs.open), one without the user's gesture starts no app: it gets only
+ * a fallback page back, and is not in `received`, only in `untapped`.
+ */
 export class FakeOpener implements ExternalOpener {
   readonly received: string[] = [];
+  readonly untapped: string[] = [];
   answer: boolean | WebFallback | 'manual' = true;
   readonly pending: { uri: string; settle: (taken: boolean | WebFallback) => void }[] = [];
-  openUri(uri: string): Promise<boolean | WebFallback> {
+  openUri(uri: string, userGesture: boolean): Promise<boolean | WebFallback> {
+    if (!userGesture) {
+      this.untapped.push(uri);
+      return Promise.resolve(typeof this.answer === 'object' ? this.answer : false);
+    }
     this.received.push(uri);
     if (this.answer !== 'manual') return Promise.resolve(this.answer);
     return new Promise((resolve) => this.pending.push({ uri, settle: resolve }));
@@ -61,6 +70,8 @@ export interface PageEventPayload {
   isMainFrame?: boolean;
   documentStartScript?: boolean;
   sourceOrigin?: string;
+  /** Message, navigation and download events of our patch: the view's live tap (PageTaps). */
+  tap?: number;
 }
 
 const nativeTag = 41;
@@ -193,7 +204,10 @@ let nextLock = 1;
  */
 export function navigate(
   url: string,
-  native: { isTopFrame?: boolean; hasGesture?: boolean } = { isTopFrame: true },
+  native: { isTopFrame?: boolean; hasGesture?: boolean; tap?: number } = {
+    isTopFrame: true,
+    hasGesture: true,
+  },
 ): boolean | undefined {
   const lockIdentifier = nextLock++;
   const answer = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
@@ -239,16 +253,22 @@ export function pageMessage(payload: object, secret = pageSecret()): string {
   return `{"velmora":${JSON.stringify(secret)},"payload":${JSON.stringify(payload)}}`;
 }
 
+let nextTap = 1;
+
+/** A tap of the user's that the web view itself received (our patch's PageTaps), not yet used. */
+export const freshTap = () => nextTap++;
+
 /**
  * `data` posted through the bridge, as our patched RNCWebView.createRNCWebViewBridge reports it
  * from WebMessageListener.onPostMessage: by default from the top frame of a view whose page
- * script runs at document start.
+ * script runs at document start, on a fresh tap of the user's (`tap`, PageTaps.liveTap).
  */
 export function postFromPage(
   data: string,
-  facts: { isMainFrame?: boolean; documentStartScript?: boolean } = {
+  facts: { isMainFrame?: boolean; documentStartScript?: boolean; tap?: number } = {
     isMainFrame: true,
     documentStartScript: true,
+    tap: freshTap(),
   },
 ): void {
   fire('onMessage', { url: 'https://example.com/', data, ...facts });

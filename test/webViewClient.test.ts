@@ -21,6 +21,7 @@ import {
 const pkg = libraryPackage.replace(/\//g, '.');
 const client = libraryFile('RNCWebViewClient.java');
 const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');
+const webView = libraryFile('RNCWebView.java');
 
 /** The client's members under test, with a stand-in of the rest of the class. */
 const clientClass = `package ${pkg};
@@ -89,7 +90,7 @@ const standIns = {
   ...standIn(
     'android.os.SystemClock',
     // Each reading moves on by `step` milliseconds.
-    'public class SystemClock { public static long now, step; public static long elapsedRealtime() { return now += step; } }',
+    'public class SystemClock { public static long now, step; public static long elapsedRealtime() { return now += step; } public static long uptimeMillis() { return now; } }',
   ),
   ...standIn(
     'android.webkit.WebView',
@@ -97,6 +98,12 @@ const standIns = {
   public String url;
   public android.content.Context getContext() { return null; }
   public String getUrl() { return url; }
+  public void loadUrl(String url) {}
+  public void loadUrl(String url, java.util.Map<String, String> headers) {}
+  public void reload() {}
+  public void goBack() {}
+  public void goForward() {}
+  public void goBackOrForward(int steps) {}
 }`,
   ),
   ...standIn(
@@ -147,11 +154,13 @@ const standIns = {
   ...standIn(
     'android.webkit.WebResourceRequest',
     `public class WebResourceRequest {
-  private final String url; private final boolean main, gesture;
-  public WebResourceRequest(String url, boolean main, boolean gesture) { this.url = url; this.main = main; this.gesture = gesture; }
+  private final String url; private final boolean main, gesture, redirect;
+  public WebResourceRequest(String url, boolean main, boolean gesture) { this(url, main, gesture, false); }
+  public WebResourceRequest(String url, boolean main, boolean gesture, boolean redirect) { this.url = url; this.main = main; this.gesture = gesture; this.redirect = redirect; }
   public android.net.Uri getUrl() { return android.net.Uri.parse(url); }
   public boolean isForMainFrame() { return main; }
   public boolean hasGesture() { return gesture; }
+  public boolean isRedirect() { return redirect; }
 }`,
   ),
   ...nullableStandIn,
@@ -167,6 +176,7 @@ const standIns = {
   public void putString(String key, String value) { values.put(key, value); }
   public void putBoolean(String key, boolean value) { values.put(key, value); }
   public void putDouble(String key, double value) { values.put(key, value); }
+  public void putInt(String key, int value) { values.put(key, value); }
   public String toString() { return values.toString(); }
 }`,
   ),
@@ -235,6 +245,15 @@ public class RNCWebView extends android.webkit.WebView {
   protected void dispatchEvent(android.webkit.WebView view, com.facebook.react.uimanager.events.Event event) { log.add(event.name + " " + event.data); }
   protected boolean dispatchDirectShouldStartLoadWithRequest(WritableMap event) { app.accept(event); return true; }
   protected static class ProgressChangedFilter { public void setWaitingForCommandLoadUrl(boolean waiting) {} }
+  // The patch's own members, as they stand: the tap record and the app's steps that end a chain.
+  ${javaMember(webView, 'final NavigationGestures navigationGestures')}
+  final PageTaps taps = new PageTaps(8);
+  ${javaMember(webView, 'public void loadUrl(String url)')}
+  ${javaMember(webView, 'public void loadUrl(String url, Map<String, String> additionalHttpHeaders)').replace('Map<', 'java.util.Map<')}
+  ${javaMember(webView, 'public void reload()')}
+  ${javaMember(webView, 'public void goBack()')}
+  ${javaMember(webView, 'public void goForward()')}
+  ${javaMember(webView, 'public void goBackOrForward(int steps)')}
 }`,
   ),
 };
@@ -304,6 +323,17 @@ public class Loads {
         case "navigate:main": case "navigate:sub":
           client.shouldOverrideUrlLoading(view, new android.webkit.WebResourceRequest(url, how.endsWith("main"), true));
           break;
+        case "tap:main": case "none:main": case "redirect:main": case "tap:sub": case "redirect:sub":
+          view.app = event -> RNCWebView.events.add(how + " hasGesture=" + event.values.get("hasGesture"));
+          client.shouldOverrideUrlLoading(view, new android.webkit.WebResourceRequest(url, how.endsWith("main"), how.startsWith("tap"), how.startsWith("redirect")));
+          view.app = event -> {};
+          break;
+        case "reload": view.reload(); break;
+        case "goBack": view.goBack(); break;
+        case "goForward": view.goForward(); break;
+        case "goBackOrForward": view.goBackOrForward(-2); break;
+        case "loadUrl": view.loadUrl(url); break;
+        case "loadUrlHeaders": view.loadUrl(url, new java.util.HashMap<>()); break;
         case "started": client.onPageStarted(view, url, null); break;
         case "finished": client.onPageFinished(view, url); break;
         case "failed": client.onReceivedError(view, -2, "net::ERR_NAME_NOT_RESOLVED", url); break;
@@ -326,6 +356,8 @@ function loads(steps: string[]) {
     [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
     [`${libraryPackage}/UnansweredNavigation.java`]: libraryFile('UnansweredNavigation.java'),
     [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
+    [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
+    [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
     [`${libraryPackage}/Loads.java`]: loadsDriver,
   });
   return loadsProgram.run(`${pkg}.Loads`, steps);
@@ -339,6 +371,8 @@ function run(args: string[]) {
       [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
       [`${libraryPackage}/UnansweredNavigation.java`]: libraryFile('UnansweredNavigation.java'),
       [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
+      [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
+      [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
       [`${libraryPackage}/Drive.java`]: driver,
     },
     `${pkg}.Drive`,
@@ -411,6 +445,57 @@ it("a navigation event carries its request's frame and gesture", () => {
     'isTopFrame=false hasGesture=true',
     'isTopFrame=false hasGesture=false',
   ]);
+});
+
+// The web view counts a tap only on a navigation's first request: its server redirects come with
+// hasGesture false (AwNavigationThrottle::CheckShouldOverrideUrlLoading: "redirects are always
+// not counted as from user gesture"), and the app's own loads, reloads and history steps reach
+// shouldOverrideUrlLoading only through their redirects (AwContentBrowserClient::
+// ShouldOverrideUrlLoading skips application-initiated navigations that are not redirects).
+describe("a top-frame navigation's gesture", () => {
+  const tapThenRedirect = ['tap:main https://shop.example/pay', 'redirect:main upi://pay?pa=a@b'];
+  it.each<[string, string[], string]>([
+    ['a redirect chain that began with a tap keeps it', [], 'redirect:main hasGesture=true'],
+    [
+      'a new navigation without one replaces the chain',
+      ['none:main https://shop.example/x'],
+      'redirect:main hasGesture=false',
+    ],
+    [
+      "a frame's request leaves the chain alone",
+      ['tap:sub intent://x#Intent;end', 'redirect:sub upi://x'],
+      'redirect:main hasGesture=true',
+    ],
+    [
+      'a finished page ends it',
+      ['finished https://shop.example/paid'],
+      'redirect:main hasGesture=false',
+    ],
+    ...['reload', 'goBack', 'goForward', 'goBackOrForward', 'loadUrl', 'loadUrlHeaders'].map(
+      (step) =>
+        [
+          `the app's own ${step} ends it`,
+          [`${step} https://shop.example/`],
+          'redirect:main hasGesture=false',
+        ] as [string, string[], string],
+    ),
+  ])('%s', (_, between, last) => {
+    const out = loads([
+      ...tapThenRedirect,
+      ...between,
+      'redirect:main intent://pay#Intent;scheme=upi;end',
+    ]);
+    const gestures = out.filter((line) => line.startsWith('redirect:main'));
+    expect(gestures).toEqual(['redirect:main hasGesture=true', last]);
+  });
+
+  it('the first request counts as the web view says', () => {
+    const out = loads(['tap:main https://a.example/', 'none:main https://b.example/']);
+    expect(out.filter((line) => line.includes('hasGesture'))).toEqual([
+      'tap:main hasGesture=true',
+      'none:main hasGesture=false',
+    ]);
+  });
 });
 
 describe('page start events', () => {

@@ -8,6 +8,10 @@ export interface WebFallback {
 
 /** Hands a complete URI to another app on the device. */
 export interface ExternalOpener {
-  /** True when an app took the URI; false, a rejection or a fallback page when none did. */
-  openUri(uri: string): Promise<boolean | WebFallback>;
+  /**
+   * True when an app took the URI; false, a rejection or a fallback page when none did.
+   * `userGesture` false: no app is started, only the fallback page is given back. Nothing is
+   * started either once the app is no longer in front when the platform comes to start it.
+   */
+  openUri(uri: string, userGesture: boolean): Promise<boolean | WebFallback>;
 }

@@ -20,5 +20,11 @@ it.each<[string, NativeOpenerModule['openUri'], boolean | { fallback: string }]>
   ],
   ['an answer that is no string', async () => undefined as unknown as string, false],
 ])('%s', async (_, openUri, answer) => {
-  await expect(createNativeOpener({ openUri }).openUri('tel:1')).resolves.toEqual(answer);
+  await expect(createNativeOpener({ openUri }).openUri('tel:1', true)).resolves.toEqual(answer);
+});
+
+it.each([true, false])('hands the module the web view’s gesture (%s)', async (userGesture) => {
+  const openUri = jest.fn(async () => 'none');
+  await createNativeOpener({ openUri }).openUri('upi://pay', userGesture);
+  expect(openUri.mock.calls).toEqual([['upi://pay', userGesture]]);
 });

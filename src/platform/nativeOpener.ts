@@ -5,15 +5,15 @@ import type { ExternalOpener } from './externalOpener';
  * "opened", "none", or the http(s) page to show because no app took the link.
  */
 export interface NativeOpenerModule {
-  openUri(uri: string): Promise<string>;
+  openUri(uri: string, userGesture: boolean): Promise<string>;
 }
 
 /** The opener over the native module; its answers never reject. */
 export function createNativeOpener(native: NativeOpenerModule): ExternalOpener {
   return {
-    async openUri(uri) {
+    async openUri(uri, userGesture) {
       try {
-        const answer = await native.openUri(uri);
+        const answer = await native.openUri(uri, userGesture);
         if (answer === 'opened') return true;
         return typeof answer === 'string' && answer !== 'none' ? { fallback: answer } : false;
       } catch {

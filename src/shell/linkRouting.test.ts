@@ -52,8 +52,9 @@ function track(pending: PendingDecision): { answer?: LateDecision } {
   return state;
 }
 
+/** A link the user tapped in the top frame. */
 function decide(url: string, appHost: string, opener: ExternalOpener | undefined) {
-  return decideNavigation({ url, mainFrame: true }, appHost, opener);
+  return decideNavigation({ url, mainFrame: true, userGesture: true }, appHost, opener);
 }
 
 describe('externalAppDomains', () => {
@@ -320,9 +321,64 @@ describe('a page to show when no app takes the link', () => {
 
   it("a frame's link has no fallback", async () => {
     const { opener, received } = fallingBack('https://shop.example/item/7');
-    const decision = decideNavigation({ url: link, mainFrame: false }, 'example.com', opener);
+    const decision = decideNavigation(
+      { url: link, mainFrame: false, userGesture: true },
+      'example.com',
+      opener,
+    );
     expect(await decision).toBe('prevent');
     expect(received).toEqual([link]);
+  });
+});
+
+// As Chrome's ExternalNavigationHandler: a navigation no tap started (a script, an ad, a timer, a
+// redirect of a reload) launches no app. A listed service's page then loads as a web page; any
+// other address goes to the opener marked untapped, which starts nothing and gives back only
+// the link's fallback page, to load in the top frame.
+describe('without the user’s tap', () => {
+  function opener(answer: boolean | { fallback: string }) {
+    const calls: [string, boolean][] = [];
+    const open: ExternalOpener = {
+      openUri: async (uri, userGesture) => {
+        calls.push([uri, userGesture]);
+        return answer;
+      },
+    };
+    return { open, calls };
+  }
+
+  it.each([undefined, false])('a listed service loads as a web page (gesture %s)', (gesture) => {
+    const { open, calls } = opener(true);
+    const request = { url: 'https://wa.me/15551234567', mainFrame: true, userGesture: gesture };
+    expect(decideNavigation(request, 'example.com', open)).toBe('navigate');
+    expect(calls).toEqual([]);
+  });
+
+  it.each(['upi://pay?pa=a@b', 'market://details?id=com.a.b', 'tel:+15550100'])(
+    '%s goes to the opener untapped, and stays stopped',
+    async (url) => {
+      const { open, calls } = opener(false);
+      expect(await decideNavigation({ url, mainFrame: true }, 'example.com', open)).toBe('prevent');
+      expect(calls).toEqual([[url, false]]);
+    },
+  );
+
+  it('an intent: link loads its fallback page, and a listed service there loads as a page too', async () => {
+    const link = 'intent://x#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F1;end';
+    const { open, calls } = opener({ fallback: 'https://wa.me/1' });
+    const decision = decideNavigation({ url: link, mainFrame: true }, 'example.com', open);
+    expect(await decision).toEqual({ instead: 'https://wa.me/1' });
+    expect(calls).toEqual([[link, false]]);
+  });
+
+  it('a tapped link goes to the opener as tapped', async () => {
+    const { open, calls } = opener(true);
+    await decide('upi://pay?pa=a@b', 'example.com', open);
+    await decide('https://t.me/x', 'example.com', open);
+    expect(calls).toEqual([
+      ['upi://pay?pa=a@b', true],
+      ['https://t.me/x', true],
+    ]);
   });
 });
 
@@ -331,14 +387,14 @@ describe('openExternal', () => {
     const opener = recordingOpener();
     const address = parseUriReference('HTTPS://WA.ME/a b?c=d e#f g');
     expect(address).not.toBeNull();
-    await openExternal(address ?? { path: '' }, opener);
+    await openExternal(address ?? { path: '' }, opener, true);
     expect(opener.received).toEqual(['https://wa.me/a%20b?c=d%20e#f%20g']);
   });
 
   it('completes only after the opener has answered', async () => {
     const deferred = deferredOpener();
     let done = false;
-    void openExternal({ scheme: 'tel', path: '1' }, deferred.opener).then(() => {
+    void openExternal({ scheme: 'tel', path: '1' }, deferred.opener, true).then(() => {
       done = true;
     });
     await settle();
@@ -359,17 +415,21 @@ describe('openExternal', () => {
     ['answers false', async () => false],
     ['answers true', async () => true],
   ])('completes with no value when the opener %s', async (_, openUri) => {
-    await expect(openExternal({ scheme: 'sms', path: '1' }, { openUri })).resolves.toBeUndefined();
+    await expect(
+      openExternal({ scheme: 'sms', path: '1' }, { openUri }, true),
+    ).resolves.toBeUndefined();
   });
 
   it('does not offer the empty address to the opener', async () => {
     const opener = recordingOpener();
-    await expect(openExternal({ path: '' }, opener)).resolves.toBeUndefined();
+    await expect(openExternal({ path: '' }, opener, true)).resolves.toBeUndefined();
     expect(opener.received).toEqual([]);
   });
 
   it('completes without an opener', async () => {
-    await expect(openExternal({ scheme: 'tel', path: '1' }, undefined)).resolves.toBeUndefined();
+    await expect(
+      openExternal({ scheme: 'tel', path: '1' }, undefined, true),
+    ).resolves.toBeUndefined();
   });
 });
 

@@ -32,13 +32,14 @@ function asciiLowerCase(text: string): string {
 export async function openExternal(
   address: ParsedUri,
   opener: ExternalOpener | undefined,
+  userGesture: boolean,
 ): Promise<string | undefined> {
   if (opener === undefined) return undefined;
   try {
     const text = serializeUri(address);
     // No app can take an empty address.
     if (text === '') return undefined;
-    const answer = await opener.openUri(text);
+    const answer = await opener.openUri(text, userGesture);
     return typeof answer === 'object' && typeof answer?.fallback === 'string'
       ? answer.fallback
       : undefined;
@@ -54,14 +55,19 @@ async function handOff(
   appHost: string,
   opener: ExternalOpener | undefined,
 ): Promise<LateDecision> {
-  const fallback = await openExternal(address, opener);
+  const userGesture = request.userGesture === true;
+  const fallback = await openExternal(address, opener, userGesture);
   // As in Chrome, a frame's link has no fallback page.
   if (fallback === undefined || !request.mainFrame) return 'prevent';
   const page = parseUriReference(fallback);
   if ((page?.scheme !== 'http' && page?.scheme !== 'https') || !page.host) return 'prevent';
-  // The page goes to the same decision (a listed service's page opens in its app), and what it
-  // leads to never falls back again.
-  const decision = decideNavigation({ url: fallback, mainFrame: true }, appHost, opener);
+  // The page goes to the same decision, with the same gesture (a listed service's page opens in
+  // its app only on a tap), and what it leads to never falls back again.
+  const decision = decideNavigation(
+    { url: fallback, mainFrame: true, userGesture },
+    appHost,
+    opener,
+  );
   if (decision === 'navigate') return { instead: fallback };
   if (decision !== 'prevent') await decision;
   return 'prevent';
@@ -70,6 +76,9 @@ async function handOff(
 /**
  * Whether the web view may load the address or another app gets it. A decision known at once is
  * a plain value: the web view's native side waits only briefly for a synchronous answer.
+ * Another app gets it only when the web view says the user's tap started the navigation: a
+ * script, an ad or a redirect no one tapped for launches nothing (an intent's fallback page may
+ * load instead).
  */
 export function decideNavigation(
   request: LinkRequest,
@@ -93,5 +102,7 @@ export function decideNavigation(
   const host = asciiLowerCase(address.host ?? '');
   if (!externalAppDomains.some((domain) => domainMatches(host, domain))) return 'navigate';
   if (host === appHost) return 'navigate';
+  // A service's page that no tap asked for stays a web page here, as Chrome keeps it in the tab.
+  if (request.userGesture !== true) return 'navigate';
   return handOff(address, request, appHost, opener);
 }

@@ -89,12 +89,16 @@ describe('a sub-frame navigation', () => {
     expect(opener.received).toEqual([]);
     expect(commands()).toEqual([]);
 
-    // The same address in the top frame is decided and handed out, tap or not: a server's
-    // redirect to upi: after the tap has none of its own.
+    // The same address in the top frame is decided and stopped, and without a tap starts no app
+    // either (a redirect keeps the tap of its chain natively: NavigationGestures).
     expect(navigate(url, { isTopFrame: true, hasGesture: false })).toBe(false);
     await settle();
     expect(decisions.map((decision) => decision.url)).toEqual([url]);
-    expect(opener.received).toHaveLength(1);
+    expect(opener.received).toEqual([]);
+    expect(opener.untapped).toEqual([url]);
+    expect(navigate(url, { isTopFrame: true, hasGesture: true })).toBe(false);
+    await settle();
+    expect(opener.received).toEqual([url]);
   });
 
   it('after a tap is handed out, and stopped in the frame', async () => {
@@ -160,7 +164,7 @@ it('hand-offs pending at once complete on their own, and the web view stays', as
 // them must survive), and the module's answer (HandOffs.open) back into the web view.
 describe('through the opener module', () => {
   function startWithModule(answers: Record<string, string>) {
-    const openUri = jest.fn(async (uri: string) => answers[uri] ?? 'opened');
+    const openUri = jest.fn(async (uri: string, _userGesture: boolean) => answers[uri] ?? 'opened');
     const opener = new FakeOpener();
     opener.openUri = createNativeOpener({ openUri }).openUri;
     startApp({ opener });
@@ -174,7 +178,7 @@ describe('through the opener module', () => {
     const openUri = startWithModule({});
     expect(navigate(link)).toBe(false);
     await settle();
-    expect(openUri.mock.calls).toEqual([[link]]);
+    expect(openUri.mock.calls).toEqual([[link, true]]);
     expect(commands()).toEqual([]);
   });
 
@@ -193,7 +197,10 @@ describe('through the opener module', () => {
     const openUri = startWithModule({ [link]: 'https://www.youtube.com/watch?v=1' });
     expect(navigate(link)).toBe(false);
     await settle();
-    expect(openUri.mock.calls).toEqual([[link], ['https://www.youtube.com/watch?v=1']]);
+    expect(openUri.mock.calls).toEqual([
+      [link, true],
+      ['https://www.youtube.com/watch?v=1', true],
+    ]);
     expect(commands()).toEqual([]);
   });
 
@@ -206,17 +213,22 @@ describe('through the opener module', () => {
   });
 });
 
-// The library as published (Expo Go) raises onOpenWindow from RNCWebChromeClient.onCreateWindow;
-// the patched build opens real windows instead (windows/popups.test.tsx).
+// The library as published (Expo Go) raises onOpenWindow from RNCWebChromeClient.onCreateWindow
+// whether or not a tap opened the window: no gesture is known, so nothing goes to another app.
+// The patched build opens real windows instead (windows/popups.test.tsx).
 describe('new windows', () => {
-  it('load what stays in the shell’s own web view, once, and hand out the rest', async () => {
+  it('load in the shell’s own web view, once, and hand out nothing', async () => {
     const { opener } = startApp();
     clearCommands();
     fire('onOpenWindow', { url: '', targetUrl: 'https://example.com/popup' });
     fire('onOpenWindow', { url: '', targetUrl: 'https://www.youtube.com/watch?v=1' });
+    fire('onOpenWindow', { url: '', targetUrl: 'upi://pay?pa=a@b' });
     await settle();
-    expect(commands()).toEqual([['loadUrl', ['https://example.com/popup']]]);
-    expect(opener.received).toEqual(['https://www.youtube.com/watch?v=1']);
+    expect(commands()).toEqual([
+      ['loadUrl', ['https://example.com/popup']],
+      ['loadUrl', ['https://www.youtube.com/watch?v=1']],
+    ]);
+    expect(opener.received).toEqual([]);
   });
 });
 

@@ -26,7 +26,8 @@ export class SignIns {
    * The decision for a provider's sign-in page, or undefined when the request is none or cannot
    * come back to this app (link routing decides then). Only on the user's tap: a page that a
    * script sends there by itself stays closed. A server's redirect to the provider keeps the
-   * gesture of the tap that started it (NavigationHandle.didRedirect changes only the address).
+   * gesture of the tap that started its chain: the web view reports redirects without one, and
+   * our patch's NavigationGestures carries the first request's over.
    */
   decide(request: LinkRequest, appHost: string): PendingDecision | undefined {
     if (!request.mainFrame) return undefined;

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
+import { Alert, NativeModules } from 'react-native';
 
 import { externalAppDomains } from '../../shell/linkRouting';
 import { startAddress } from '../../shell/startAddress';
@@ -8,6 +8,7 @@ import { downloadTexts } from '../texts';
 import { Downloads, type PageDownload } from './downloads';
 import {
   FakeOpener,
+  freshTap,
   mountWebView,
   settle,
   startApp,
@@ -25,7 +26,8 @@ let nextLock = 1000;
 
 // RNCWebViewManagerImpl.raiseDownload (the patched download listener): the download waits in
 // RNCWebViewModuleImpl.holdDownload under `lockIdentifier` until the lock is answered.
-function fireDownload(downloadUrl: string): number {
+// `tap`: the view's live tap (PageTaps.liveTap), by default a fresh one: a download the user tapped.
+function fireDownload(downloadUrl: string, tap = freshTap()): number {
   const lockIdentifier = nextLock++;
   act(() => {
     webViewHost().props.onFileDownload({
@@ -36,6 +38,7 @@ function fireDownload(downloadUrl: string): number {
         contentLength: 52_000,
         lockIdentifier,
         target: 41,
+        tap,
       },
       persist() {},
     });
@@ -56,7 +59,7 @@ it('listens where the patched listener raises its event, for the fields it sends
   const raise = javaMember(libraryFile('RNCWebViewManagerImpl.kt'), 'private fun raiseDownload(');
   const sent = [...raise.matchAll(/event\.put\w+\("(\w+)"/g)].map((m) => m[1]);
   expect(new Set(sent)).toEqual(
-    new Set(['downloadUrl', 'fileName', 'mimeType', 'contentLength', 'lockIdentifier']),
+    new Set(['downloadUrl', 'fileName', 'mimeType', 'contentLength', 'lockIdentifier', 'tap']),
   );
 });
 
@@ -125,7 +128,7 @@ describe('with its own decisions', () => {
     // Known to be allowed: answered within the event.
     expect(answersFor(again)).toEqual([true]);
     await settle();
-    expect(decided).toEqual([{ url: siteFile, mainFrame: true }]);
+    expect(decided).toEqual([{ url: siteFile, mainFrame: true, userGesture: true }]);
     expect(answersFor(first)).toEqual([true]);
   });
 
@@ -171,6 +174,7 @@ describe('files the page made', () => {
         navigationRequested: decide,
       }),
       (download) => saved.push(download),
+      { ask: () => Promise.resolve(false) },
     );
     // RNCWebViewManagerImpl's download listener: DownloadManager.Request refuses these
     // addresses, so no download is held and the lock only has to be released.
@@ -180,10 +184,56 @@ describe('files the page made', () => {
         fileName: 'ticket.pdf',
         mimeType: 'application/pdf',
         lockIdentifier: 7,
+        tap: 3,
       },
     });
-    expect(saved).toEqual([{ url, fileName: 'ticket.pdf', mimeType: 'application/pdf' }]);
+    expect(saved).toEqual([{ url, fileName: 'ticket.pdf', mimeType: 'application/pdf', tap: 3 }]);
     expect(decide).not.toHaveBeenCalled();
     expect(answersFor(7)).toEqual([false]);
+  });
+});
+
+// A download that no tap of the last 5 s on the view itself began (PageTaps.liveTap 0): a
+// script's or a timer's. DownloadManager gets it only after the user's yes.
+describe('a download with no live tap', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => alert.mockRestore());
+
+  it.each([
+    [true, [true]],
+    [false, [false]],
+  ])('starts on the answer %s to a question naming the file and its size', async (yes, answers) => {
+    const { opener } = startApp();
+    const lock = fireDownload(siteFile, 0);
+    await settle();
+    expect(answersFor(lock)).toEqual([]);
+    expect(alert.mock.calls[0]!.slice(0, 2)).toEqual([
+      'Save this file?',
+      'The page wants to save report.pdf (52 kB).',
+    ]);
+    const buttons = alert.mock.calls[0]![2] as { onPress(): void }[];
+    act(() => buttons[yes ? 1 : 0]!.onPress());
+    await settle();
+    expect(answersFor(lock)).toEqual(answers);
+    expect(opener.received).toEqual([]);
+  });
+
+  it('from a listed service goes to no app, and asks too', async () => {
+    const { opener } = startApp();
+    fireDownload(serviceFile, 0);
+    await settle();
+    expect(opener.received).toEqual([]);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a tap starts without a question', async () => {
+    startApp();
+    const lock = fireDownload(siteFile);
+    await settle();
+    expect(answersFor(lock)).toEqual([true]);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,9 @@
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
+import type { Confirm } from '../confirm';
 import type { LateDecision, WebViewEvents } from '../webViewPort';
 import { askDecision } from './navigationDecisions';
+import { nativeTap, untappedSaveQuestion } from './pageBridge/nativeTaps';
 
 /** A download that the page started. */
 export interface PageDownload {
@@ -11,6 +13,8 @@ export interface PageDownload {
   readonly mimeType: string;
   /** Bytes, when the server said. */
   readonly contentLength?: number;
+  /** The view's live tap when the download began (nativeTap). */
+  readonly tap: number;
 }
 
 /**
@@ -24,6 +28,7 @@ type DownloadEvent = {
     mimeType?: string;
     contentLength?: number;
     lockIdentifier?: number;
+    tap?: unknown;
   };
 };
 
@@ -32,7 +37,9 @@ const pageFileScheme = /^(blob|data):/i;
 
 /**
  * Puts each download to the shell's decision as a main-frame navigation to its address: what is
- * handed out is not downloaded, what stays is downloaded by the system.
+ * handed out is not downloaded, what stays is downloaded by the system. A download that no tap
+ * of the last 5 s on the web view itself began (a script's, a timer's) is downloaded only once the
+ * user said yes to it.
  */
 export class Downloads {
   /** Answered navigate once, so never put to the decision again. */
@@ -41,33 +48,48 @@ export class Downloads {
   constructor(
     private readonly events: () => WebViewEvents | undefined,
     private readonly saveFromPage: (download: PageDownload) => void,
+    private readonly confirm: Confirm,
   ) {}
 
   readonly onFileDownload = ({ nativeEvent }: DownloadEvent): void => {
     const { downloadUrl: url, lockIdentifier } = nativeEvent;
+    const tap = nativeTap(nativeEvent);
     const answer = (start: boolean): void => {
       if (lockIdentifier !== undefined)
         RNCWebViewModule.shouldStartLoadWithLockIdentifier(start, lockIdentifier);
     };
+    const download: PageDownload = {
+      url,
+      fileName: nativeEvent.fileName ?? '',
+      mimeType: nativeEvent.mimeType ?? '',
+      contentLength: nativeEvent.contentLength,
+      tap,
+    };
     if (pageFileScheme.test(url)) {
       answer(false);
-      this.saveFromPage({
-        url,
-        fileName: nativeEvent.fileName ?? '',
-        mimeType: nativeEvent.mimeType ?? '',
-        contentLength: nativeEvent.contentLength,
-      });
+      this.saveFromPage(download);
       return;
     }
+    const start = (): void => {
+      if (tap > 0) {
+        answer(true);
+        return;
+      }
+      this.confirm
+        .ask(untappedSaveQuestion(download.fileName || url, download.contentLength))
+        .then(answer, () => answer(false));
+    };
     if (this.allowed.has(url)) {
-      answer(true);
+      start();
       return;
     }
     const settle = (decision: LateDecision): void => {
-      if (decision === 'navigate') this.allowed.add(url);
-      answer(decision === 'navigate');
+      if (decision === 'navigate') {
+        this.allowed.add(url);
+        start();
+      } else answer(false);
     };
-    const decision = askDecision(this.events(), { url, mainFrame: true });
+    const decision = askDecision(this.events(), { url, mainFrame: true, userGesture: tap > 0 });
     if (typeof decision === 'string') settle(decision);
     // The native side keeps the download while its view lives: no time limit, unlike navigations.
     else void decision.then(settle);

@@ -1,4 +1,5 @@
 import type { LinkRequest, PendingDecision, WebViewEvents } from '../webViewPort';
+import { nativeTap } from './pageBridge/nativeTaps';
 
 type WebViewEvent<T> = { nativeEvent: T };
 
@@ -15,7 +16,8 @@ export class NavigationDecisions {
     private readonly events: () => WebViewEvents | undefined,
     /** `windowId`: a navigation of the page's pop-up window, which loads there. */
     private readonly load: (url: string, windowId?: number) => void,
-    private readonly pageFile: (url: string) => void,
+    /** `tap`: the view's live tap when the page went there (nativeTap). */
+    private readonly pageFile: (url: string, tap: number) => void,
     /** A navigation of the pop-up window that did not go ahead, now or late. */
     private readonly windowStopped: (windowId: number) => void,
     /** True for the pop-up window's first navigation, which only a tap can have opened. */
@@ -27,6 +29,7 @@ export class NavigationDecisions {
     isTopFrame?: boolean;
     hasGesture?: boolean;
     windowId?: number;
+    tap?: unknown;
   }): boolean => {
     // Our patch of the library sends the frame and the user's gesture; without it every
     // navigation counts as the top's. A frame sent to intent:, market: or an app's scheme (ads,
@@ -34,11 +37,11 @@ export class NavigationDecisions {
     // the rest, and a frame's own blob: page, is left to the web view.
     if (request.isTopFrame === false) {
       if (request.hasGesture !== true || blobScheme.test(request.url)) return true;
-      return this.decide({ url: request.url, mainFrame: false }) === 'navigate';
+      return this.decide({ url: request.url, mainFrame: false, userGesture: true }) === 'navigate';
     }
     // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
     // open a blob: address, so besides the decision the page hands the file over to be saved.
-    if (blobScheme.test(request.url)) this.pageFile(request.url);
+    if (blobScheme.test(request.url)) this.pageFile(request.url, nativeTap(request));
     // A pop-up's first address is the tap's that opened the window.
     const opening = request.windowId !== undefined && this.firstNavigation(request.windowId);
     const decision = this.decide({

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 
+import { alertConfirm } from '../confirm';
 import { cssColor } from '../cssColor';
 import { documentFolderStorage } from '../fileStorage';
 import { toastNotice } from '../notice';
@@ -12,6 +13,7 @@ import { type BackStep, backStep } from './back';
 import { Downloads } from './downloads';
 import { HostCapture, HostCommands } from './host';
 import { NavigationDecisions } from './navigationDecisions';
+import { nativeTap } from './pageBridge/nativeTaps';
 import { type PageMessageEvent, pageScriptPayload } from './pageBridge/pageMessages';
 import { documentStartScript } from './pageBridge/pageScript';
 import { newPageSecret } from './pageBridge/pageSecret';
@@ -19,7 +21,6 @@ import { PageEvents } from './pageEvents';
 import { fileMessage, fileMessageLengthLimit } from './pageFiles/fileMessages';
 import { PageFiles } from './pageFiles/pageFiles';
 import { pageFilesCatcher } from './pageFiles/pageFilesScript';
-import { pullToRefreshReporter } from './pullToRefresh/pullScript';
 import { RendererRecovery } from './rendererRecovery';
 import { PageShare } from './share/pageShare';
 import { shareMessageLengthLimit, shareRequest } from './share/shareData';
@@ -57,7 +58,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     () => this.events,
     (url, windowId) =>
       windowId === undefined ? this.loadAddress(url) : this.host.loadUrlInPopup(windowId, url),
-    (url) => this.pageFiles.saveFromPage({ url, fileName: '', mimeType: '' }),
+    (url, tap) => this.pageFiles.saveFromPage({ url, fileName: '', mimeType: '', tap }),
     (windowId) => this.popups.stopped(windowId),
     (windowId) => this.popups.firstNavigation(windowId),
   );
@@ -72,9 +73,14 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     (script) => this.host.injectJavaScript(script),
     documentFolderStorage(),
     toastNotice,
+    alertConfirm,
   );
   private readonly share = new PageShare((script) => this.host.injectJavaScript(script));
-  private readonly downloads = new Downloads(() => this.events, this.pageFiles.saveFromPage);
+  private readonly downloads = new Downloads(
+    () => this.events,
+    this.pageFiles.saveFromPage,
+    alertConfirm,
+  );
 
   private settingsVersion = 0;
   private readonly settingsListeners = new Set<() => void>();
@@ -234,7 +240,6 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret, [
         pageFilesCatcher,
         shareInstaller,
-        pullToRefreshReporter,
       ]),
       nativeConfig: {
         component: HostCapture as unknown as typeof RNCWebView,
@@ -264,10 +269,11 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   private readonly onMessage = ({ nativeEvent }: WebViewEvent<PageMessageEvent>): void => {
     try {
       const payload = pageScriptPayload(nativeEvent, this.secret, pageMessageLengthLimit);
+      const tap = nativeTap(nativeEvent);
       const file = fileMessage(payload?.file);
-      if (file !== undefined) this.pageFiles.take(file);
+      if (file !== undefined) this.pageFiles.take(file, tap);
       const share = shareRequest(payload?.share);
-      if (share !== undefined) this.share.take(share);
+      if (share !== undefined) this.share.take(share, tap);
     } catch {
       // Whatever a page sends, the app goes on.
     }

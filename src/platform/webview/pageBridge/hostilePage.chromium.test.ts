@@ -6,6 +6,7 @@
 import type { Page } from 'puppeteer-core';
 
 import {
+  nativeTaps,
   openPage,
   type Posted,
   chromiumServing,
@@ -18,6 +19,7 @@ import { pageFileTexts } from '../../texts';
 import { fileMessage, fileMessageLengthLimit } from '../pageFiles/fileMessages';
 import { PageFiles } from '../pageFiles/pageFiles';
 import { pageFilesCatcher } from '../pageFiles/pageFilesScript';
+import { nativeTap } from './nativeTaps';
 import { pagePayload, pageScriptPayload } from './pageMessages';
 import { documentStartScript } from './pageScript';
 
@@ -58,8 +60,14 @@ const chromium = chromiumServing(() => ({
   '/late': late,
 }));
 
-/** The app's side, with a folder picker that answers at once or never. */
-function appSide(picker: 'answers' | 'never' = 'answers') {
+type Taps = ReturnType<typeof nativeTaps>;
+
+/**
+ * The app's side, with a folder picker that answers at once or never, and the view's own record
+ * of the user's taps (`taps`: only the test taps, the page cannot). It says no to every question.
+ */
+function appSide(picker: 'answers' | 'never' = 'answers', taps: Taps = nativeTaps()) {
+  const asked: string[] = [];
   const notices: string[] = [];
   const written: { name: string; data: string }[] = [];
   const storage: FileStorage = {
@@ -81,33 +89,47 @@ function appSide(picker: 'answers' | 'never' = 'answers') {
             },
           }),
   };
-  const files = new PageFiles(() => {}, storage, { show: (text) => notices.push(text) });
+  const injected: string[] = [];
+  const files = new PageFiles(
+    (script) => injected.push(script),
+    storage,
+    { show: (text) => notices.push(text) },
+    {
+      ask: ({ message }) => {
+        asked.push(message);
+        return Promise.resolve(false);
+      },
+    },
+  );
   return {
     notices,
     written,
+    asked,
+    injected,
+    files,
     /** As the message handler does, with the native facts of each message. */
     take(posted: Posted[], documentStartScript = true) {
-      for (const { top, data } of posted) {
-        const event = { data, isMainFrame: top, documentStartScript };
+      for (const { top, data, at } of posted) {
+        const event = { data, isMainFrame: top, documentStartScript, tap: taps.liveAt(at) };
         const file = fileMessage(pageScriptPayload(event, secret, fileMessageLengthLimit)?.file);
-        if (file !== undefined) files.take(file);
+        if (file !== undefined) files.take(file, nativeTap(event));
       }
     },
   };
 }
 
 /** A user's tap on the link, at coordinates taken before any attack is installed. */
-async function tapLink(page: Page, selector = '#csv'): Promise<() => Promise<void>> {
+async function tapLink(page: Page, taps: Taps, selector = '#csv'): Promise<() => Promise<void>> {
   const box = (await (await page.$(selector))!.boundingBox())!;
-  return () => page.mouse.click(box.x + 5, box.y + 5);
+  return () => taps.tap(page, box.x + 5, box.y + 5);
 }
 
 const quiet = () => new Promise((resolve) => setTimeout(resolve, 400));
 const chunks = (posted: Posted[]) =>
   posted.filter(({ data }) => fileMessage(pagePayload(data, secret, 1e9)?.file)?.kind === 'chunk');
 
-async function savedFile(posted: Posted[]) {
-  const app = appSide();
+async function savedFile(posted: Posted[], taps: Taps) {
+  const app = appSide('answers', taps);
   await waitFor(() => chunks(posted).length > 0, 'the file');
   app.take(posted);
   await settle();
@@ -131,7 +153,7 @@ describe('a hostile page', () => {
       `var cancel = function (event) { event.preventDefault(); }; ${listen};`,
     );
     await (
-      await tapLink(page)
+      await tapLink(page, nativeTaps())
     )();
     await quiet();
     expect(posted).toEqual([]);
@@ -141,10 +163,11 @@ describe('a hostile page', () => {
   it('that lets the same click through has it saved (the fixture of the cancelled clicks)', async () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
     await withoutActivation(page, "window.addEventListener('click', function () {});");
+    const taps = nativeTaps();
     await (
-      await tapLink(page)
+      await tapLink(page, taps)
     )();
-    const app = await savedFile(posted);
+    const app = await savedFile(posted, taps);
     expect(app.written).toEqual([{ name: 'orders.csv', data: csv }]);
     await page.close();
   });
@@ -177,16 +200,20 @@ describe('a hostile page', () => {
 
   it.each(withoutTap.slice(0, 5))('that %s while the user taps has it saved', async (_, action) => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
-    // puppeteer's evaluate runs as a user gesture (Runtime.callFunctionOn, userGesture).
+    // The user's finger on the view, and puppeteer's evaluate as the page's handler of it
+    // (Runtime.callFunctionOn runs with a user gesture).
+    const taps = nativeTaps();
+    await taps.tap(page, 1, 300);
     await page.evaluate(action);
-    const app = await savedFile(posted);
+    const app = await savedFile(posted, taps);
     expect(app.written).toHaveLength(1);
     await page.close();
   });
 
   it('replacing what the script uses after it started sees no secret and no function of it, and the file is saved whole', async () => {
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
-    const tap = await tapLink(page);
+    const taps = nativeTaps();
+    const tap = await tapLink(page, taps);
     await withoutActivation(
       page,
       `(function () {
@@ -243,7 +270,7 @@ describe('a hostile page', () => {
       })();`,
     );
     await tap();
-    const app = await savedFile(posted);
+    const app = await savedFile(posted, taps);
 
     expect(await page.evaluate(() => (window as unknown as { hits: string[] }).hits)).toEqual([]);
     expect(app.written).toEqual([{ name: 'orders.csv', data: csv }]);
@@ -308,6 +335,8 @@ describe('a hostile page', () => {
   it('that clicks eight big files at once has one handed over; the app holds one and refuses the rest', async () => {
     const size = 3 * 1024 * 1024;
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    const taps = nativeTaps();
+    await taps.tap(page, 1, 300);
     await page.evaluate((bytes) => {
       for (let i = 0; i < 8; i += 1) {
         const a = document.createElement('a');
@@ -316,7 +345,7 @@ describe('a hostile page', () => {
         a.click();
       }
     }, size);
-    const app = appSide('never');
+    const app = appSide('never', taps);
     const parsed = () =>
       posted.map(({ data }) => fileMessage(pagePayload(data, secret, 1e9)?.file));
     await waitFor(
@@ -334,6 +363,7 @@ describe('a hostile page', () => {
 
     // The first waits for its folder, held once; a file tapped now is refused, not queued.
     posted.length = 0;
+    await taps.tap(page, 1, 300);
     await page.evaluate(() => (document.getElementById('csv') as HTMLAnchorElement).click());
     await waitFor(() => chunks(posted).length > 0, 'the next file');
     app.take(posted);
@@ -341,12 +371,83 @@ describe('a hostile page', () => {
     await page.close();
   });
 
+  // One tap gives the page 5 s of activation; a timer saves file after file within them.
+  it('that saves four files from a timer after one tap has one written', async () => {
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    const taps = nativeTaps();
+    await taps.tap(page, 1, 300);
+    await page.evaluate(() => {
+      const target = window as unknown as { __velmoraSave(url: string, name: string): void };
+      let n = 0;
+      const next = () => {
+        const url = URL.createObjectURL(new Blob([`file ${n}`], { type: 'text/plain' }));
+        target.__velmoraSave(url, `planted${n}.txt`);
+        if (++n < 4) setTimeout(next, 150);
+      };
+      setTimeout(next, 0);
+    });
+    await waitFor(() => chunks(posted).length === 4, 'four files');
+    const app = await savedFile(posted, taps);
+    expect(app.written.map(({ name }) => name)).toEqual(['planted0.txt']);
+    expect(app.notices).toEqual([pageFileTexts.saved('planted0.txt', 'Download')]);
+    await page.close();
+  });
+
+  // The document provider names a file by its type (FileUtils.splitFileName): notes.txt typed
+  // text/x-sh would be notes.txt.sh, a screensaver typed application/x-silverlight a .scr.
+  it.each([
+    ['notes.txt', 'text/x-sh'],
+    ['notes', 'application/x-sh'],
+    ['screensaver', 'application/x-silverlight'],
+  ])('that saves %s typed %s on a tap gets it refused as a program', async (name, type) => {
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    const taps = nativeTaps();
+    await taps.tap(page, 1, 300);
+    await page.evaluate(
+      (fileName, fileType) => {
+        const a = document.createElement('a');
+        a.href = URL.createObjectURL(new Blob(['echo hi'], { type: fileType }));
+        a.download = fileName;
+        a.click();
+      },
+      name,
+      type,
+    );
+    const app = await savedFile(posted, taps);
+    expect(app.written).toEqual([]);
+    expect(app.notices).toEqual([pageFileTexts.notSaved(name, 'program')]);
+    await page.close();
+  });
+
+  // What a page that got hold of the script's send posts: the secret, a file, and no tap.
+  it('that posts a file with the secret and no tap of the view gets nothing written and no notice', async () => {
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    const taps = nativeTaps();
+    await withoutActivation(
+      page,
+      `ReactNativeWebView.postMessage('{"velmora":"${secret}","payload":{"file":{"id":1,"name":"update.apk.txt","type":"text/plain","size":2,"index":0,"count":1,"data":"QUE="}}}');`,
+    );
+    await waitFor(() => posted.length === 1, 'the forged file');
+    const app = appSide('answers', taps);
+    app.take(posted);
+    await quiet();
+    expect(app.written).toEqual([]);
+    expect(app.notices).toEqual([]);
+    // The same message right after a tap of the view would be taken: only that fact stops it.
+    await taps.tap(page, 1, 300);
+    app.take(posted.map((message) => ({ ...message, at: Date.now() })));
+    await quiet();
+    expect(app.written.map(({ name }) => name)).toEqual(['update.apk.txt']);
+    await page.close();
+  });
+
   it('that replaced the bridge before a late page script takes the secret, and the app takes nothing from that view', async () => {
     // No document-start script: the page's own script ran first.
     const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/late`, '');
     await page.evaluate(script);
+    const taps = nativeTaps();
     await (
-      await tapLink(page)
+      await tapLink(page, taps)
     )();
     await waitFor(() => chunks(posted).length > 0, 'the file');
     const stolen = await page.evaluate(() => (window as unknown as { stolen: string[] }).stolen);
@@ -361,7 +462,7 @@ describe('a hostile page', () => {
     );
     await waitFor(() => posted.length === 1, 'the forged file');
     // RNCWebView.createRNCWebViewBridge: such a view says documentStartScript false.
-    const app = appSide();
+    const app = appSide('answers', taps);
     app.take(posted, false);
     await quiet();
     expect(app.written).toEqual([]);

@@ -14,6 +14,8 @@ export interface PageMessageEvent {
   readonly isMainFrame?: unknown;
   /** Whether the page script is registered to run at each document start of this view. */
   readonly documentStartScript?: unknown;
+  /** The view's live tap when the message came (nativeTap). */
+  readonly tap?: unknown;
 }
 
 /**

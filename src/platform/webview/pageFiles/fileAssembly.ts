@@ -75,8 +75,10 @@ export class FileAssembly {
     return name;
   }
 
-  /** A file the page gave up on before its last chunk. */
-  drop(id: number): void {
-    if (this.current?.first.id === id) this.current = undefined;
+  /** A file the page gave up on before its last chunk; true when it was the one under way. */
+  drop(id: number): boolean {
+    if (this.current?.first.id !== id) return false;
+    this.current = undefined;
+    return true;
   }
 }

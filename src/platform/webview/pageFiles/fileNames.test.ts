@@ -93,3 +93,72 @@ describe('isExecutable', () => {
     expect(isExecutable(name, type)).toBe(false);
   });
 });
+
+// The name Android gives a created document (ExternalStorageProvider.createDocument →
+// FileUtils.buildUniqueFile → FileUtils.splitFileName): the name's extension stays when
+// MimeTypeMap maps it to the type or it is the type's own extension; otherwise the type's
+// extension (MimeTypeMap.getExtensionFromMimeType, the first one its mime.types row lists) is
+// added to the whole name, and none for application/octet-stream or a type it does not know.
+describe('the name the document provider gives', () => {
+  // Programs on Android and on the computers files are copied to.
+  const programs = new Set(
+    'apk apks xapk aab dex jar sh bash csh bat cmd com exe msi scr ps1 vbs hta cpl jnlp'.split(' '),
+  );
+  // Rows of mime.types (type, then its extensions), the table MimeTypeMap is built from.
+  const table = `application/vnd.android.package-archive apk
+application/java-archive jar
+application/x-java-jnlp-file jnlp
+application/x-sh sh
+text/x-sh sh
+application/x-csh csh
+text/x-csh csh
+application/x-msdos-program com exe bat dll
+application/x-msi msi
+application/x-silverlight scr
+application/hta hta
+application/cpl+xml cpl
+text/plain asc txt text pot brf srt
+text/csv csv
+application/pdf pdf
+image/jpeg jpeg jpg jpe
+application/zip zip`;
+  const rows = table.split('\n').map((row) => row.split(' '));
+  const typeOf = new Map(
+    rows.flatMap(([type, ...extensions]) => extensions.map((e) => [e, type!])),
+  );
+  const extensionOf = new Map(rows.map(([type, first]) => [type!, first!]));
+
+  function splitFileName(type: string, displayName: string): string {
+    const dot = displayName.lastIndexOf('.');
+    const ext = dot >= 0 ? displayName.slice(dot + 1) : null;
+    const typeFromExt =
+      (ext === null ? undefined : typeOf.get(ext.toLowerCase())) ?? 'application/octet-stream';
+    const extFromType = type === 'application/octet-stream' ? undefined : extensionOf.get(type);
+    if (type === typeFromExt || ext === extFromType) return displayName;
+    return extFromType === undefined ? displayName : `${displayName}.${extFromType}`;
+  }
+  const extension = (name: string) => name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+
+  const names = ['notes', 'notes.txt', 'notes.sh', 'screensaver', 'report.pdf', 'photo.jpg'];
+  const cases = [
+    ...extensionOf.keys(),
+    'application/octet-stream',
+    'application/x-unknown',
+  ].flatMap((type) => names.map((name) => [name, type, splitFileName(type, name)] as const));
+
+  it.each(cases)(
+    '%s typed %s, saved as %s, is refused only when that is a program',
+    (name, type, saved) => {
+      expect(isExecutable(name, type)).toBe(
+        programs.has(extension(saved)) || programs.has(extension(name)),
+      );
+    },
+  );
+
+  it('the fixture holds the cases of the attack', () => {
+    expect(splitFileName('text/x-sh', 'notes')).toBe('notes.sh');
+    expect(splitFileName('text/x-sh', 'notes.txt')).toBe('notes.txt.sh');
+    expect(splitFileName('application/x-silverlight', 'screensaver')).toBe('screensaver.scr');
+    expect(splitFileName('text/plain', 'notes.txt')).toBe('notes.txt');
+  });
+});

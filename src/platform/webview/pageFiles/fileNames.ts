@@ -33,14 +33,26 @@ export function mimeType(type: string): string {
 // Files that install or run programs: Android packages and their bundles, Java and Dalvik code,
 // scripts and Windows programs.
 const executableExtensions = new Set(
-  'apk apks apkm xapk aab dex odex jar so sh bash bat cmd com exe msi msix scr ps1 vbs'.split(' '),
+  'apk apks apkm xapk aab dex odex jar so sh bash csh ksh zsh bat cmd com exe msi msix scr ps1 vbs hta cpl jnlp'.split(
+    ' ',
+  ),
 );
+
+// Types whose extension in Android's MimeTypeMap (MimeMap, built from the mime.types table) is a
+// program's, and a few more that name programs. The document provider names a file by its type:
+// FileUtils.splitFileName keeps the name's extension only when it maps to the type or is the
+// type's own; otherwise the whole name gets the type's extension ("notes.txt" typed text/x-sh
+// becomes "notes.txt.sh", application/x-silverlight gives ".scr").
 const executableTypes = new Set([
   'application/vnd.android.package-archive',
   'application/java-archive',
   'application/x-java-archive',
+  'application/x-java-jnlp-file',
   'application/x-dex',
   'application/x-sh',
+  'text/x-sh',
+  'application/x-csh',
+  'text/x-csh',
   'application/x-shellscript',
   'application/x-executable',
   'application/x-elf',
@@ -51,11 +63,14 @@ const executableTypes = new Set([
   'application/x-ms-installer',
   'application/vnd.microsoft.portable-executable',
   'application/x-bat',
+  'application/x-silverlight',
+  'application/hta',
+  'application/cpl+xml',
 ]);
 
 /**
- * Whether a saved name (from fileName) and type (from mimeType) would make a program. The type
- * counts too: the document provider adds the type's extension to a name that lacks it.
+ * Whether a saved name (from fileName) and type (from mimeType) would make a program under the
+ * name the document provider gives it: its own extension, or the one its type adds.
  */
 export function isExecutable(name: string, type: string): boolean {
   const dot = name.lastIndexOf('.');

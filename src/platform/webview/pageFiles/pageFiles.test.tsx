@@ -1,10 +1,11 @@
 import { act } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
+import { Alert, NativeModules } from 'react-native';
 
 import {
   clearCommands,
   commands,
   fire,
+  freshTap,
   navigate,
   pageMessage,
   pageSecret,
@@ -427,7 +428,7 @@ describe("messages that are not the page script's", () => {
 
 describe('blob: and data: downloads that reach the native download listener', () => {
   // RNCWebViewManagerImpl's patched download listener (see downloads.test.tsx).
-  function fireDownload(downloadUrl: string, contentLength?: number) {
+  function fireDownload(downloadUrl: string, contentLength?: number, tap = freshTap()) {
     act(() => {
       webViewHost().props.onFileDownload({
         nativeEvent: {
@@ -437,6 +438,7 @@ describe('blob: and data: downloads that reach the native download listener', ()
           contentLength,
           lockIdentifier: 7,
           target: 41,
+          tap,
         },
         persist() {},
       });
@@ -448,7 +450,9 @@ describe('blob: and data: downloads that reach the native download listener', ()
     clearCommands();
     const url = 'blob:https://example.com/4b1c2d3e-5f60-4718-9a2b-3c4d5e6f7a8b';
     fireDownload(url);
-    expect(commands()).toEqual([['injectJavaScript', [saveFromPageScript(url, 'invoice.pdf')]]]);
+    expect(commands()).toEqual([
+      ['injectJavaScript', [saveFromPageScript(url, 'invoice.pdf', false)]],
+    ]);
   });
 
   it('a page sending itself to a blob: address has the page hand the file over, as well as the usual decision', async () => {
@@ -456,9 +460,9 @@ describe('blob: and data: downloads that reach the native download listener', ()
     clearCommands();
     const url = 'blob:https://example.com/9d8c7b6a-5f4e-4d3c-8b2a-1f0e9d8c7b6a';
     // RNCWebViewClient.shouldOverrideUrlLoading: a top-frame navigation (location.href = url).
-    expect(navigate(url)).toBe(false);
+    expect(navigate(url, { isTopFrame: true, hasGesture: true, tap: freshTap() })).toBe(false);
     await settle();
-    expect(commands()).toEqual([['injectJavaScript', [saveFromPageScript(url, '')]]]);
+    expect(commands()).toEqual([['injectJavaScript', [saveFromPageScript(url, '', false)]]]);
     // No app takes a blob: address; the hand-off is tried all the same, and fails quietly.
     expect(opener.received).toEqual([url]);
     // An iframe's navigation to one is the frame's own business.
@@ -472,7 +476,10 @@ describe('blob: and data: downloads that reach the native download listener', ()
     clearCommands();
     fireDownload('blob:https://example.com/1', limit);
     expect(commands()).toEqual([
-      ['injectJavaScript', [saveFromPageScript('blob:https://example.com/1', 'invoice.pdf')]],
+      [
+        'injectJavaScript',
+        [saveFromPageScript('blob:https://example.com/1', 'invoice.pdf', false)],
+      ],
     ]);
     expect(shown()).toEqual([]);
   });
@@ -483,5 +490,118 @@ describe('blob: and data: downloads that reach the native download listener', ()
     fireDownload('blob:https://example.com/1', limit + 1);
     expect(commands()).toEqual([]);
     expect(shown()).toEqual([pageFileTexts.tooLarge('invoice.pdf', 20)]);
+  });
+});
+
+// The web view's own taps (PageTaps.liveTap, sent with each message and download): a file
+// begins only on a live tap not used for a file before, or on the user's yes; refusals without
+// a tap are silent.
+describe('taps the web view itself received', () => {
+  const csv = Buffer.from('a,b\n1,2\n');
+  const facts = (tap: number) => ({ isMainFrame: true, documentStartScript: true, tap });
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => alert.mockRestore());
+
+  /** Answers the open question: its buttons are [no, yes]. */
+  function answer(yes: boolean) {
+    const buttons = alert.mock.calls.at(-1)![2] as { onPress(): void }[];
+    act(() => buttons[yes ? 1 : 0]!.onPress());
+  }
+
+  it('one tap saves one file; further files on it, and files with none, are dropped silently', async () => {
+    startApp();
+    const tap = freshTap();
+    postFile('one.csv', 'text/csv', csv, { facts: facts(tap) });
+    await settle();
+    postFile('two.csv', 'text/csv', csv, { facts: facts(tap) });
+    postFile('three.csv', 'text/csv', csv, { facts: facts(0) });
+    postFromPage(pageMessage({ file: { id: 99, name: 'x.csv', problem: 'tooLarge' } }), facts(0));
+    await settle();
+    expect(stored().map(({ name }) => name)).toEqual(['one.csv']);
+    expect(shown()).toEqual([pageFileTexts.saved('one.csv', 'Download/Shop')]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a blob: download with no live tap is saved only after a yes naming it and its size', async () => {
+    startApp();
+    clearCommands();
+    const url = 'blob:https://example.com/5e6f';
+    const fire = (tap: number) =>
+      act(() => {
+        webViewHost().props.onFileDownload({
+          nativeEvent: {
+            downloadUrl: url,
+            fileName: 'invoice.pdf',
+            mimeType: 'application/pdf',
+            contentLength: 52_000,
+            lockIdentifier: 7,
+            tap,
+          },
+          persist() {},
+        });
+      });
+    fire(0);
+    expect(commands()).toEqual([]);
+    expect(alert.mock.calls[0]!.slice(0, 2)).toEqual([
+      'Save this file?',
+      'The page wants to save invoice.pdf (52 kB).',
+    ]);
+    answer(false);
+    await settle();
+    expect(commands()).toEqual([]);
+
+    fire(0);
+    answer(true);
+    await settle();
+    expect(commands()).toEqual([
+      ['injectJavaScript', [saveFromPageScript(url, 'invoice.pdf', true)]],
+    ]);
+    // The page hands it over with no tap: the yes lets this one file begin, once.
+    postFile('invoice.pdf', 'application/pdf', csv, { facts: facts(0) });
+    await settle();
+    postFile('again.pdf', 'application/pdf', csv, { facts: facts(0) });
+    await settle();
+    expect(stored().map(({ name }) => name)).toEqual(['invoice.pdf']);
+  });
+
+  it('a blob: download on a tap that already saved a file asks first', async () => {
+    startApp();
+    const tap = freshTap();
+    postFile('one.csv', 'text/csv', csv, { facts: facts(tap) });
+    await settle();
+    act(() => {
+      webViewHost().props.onFileDownload({
+        nativeEvent: {
+          downloadUrl: 'data:text/csv,a',
+          fileName: 'b.csv',
+          mimeType: 'text/csv',
+          tap,
+        },
+        persist() {},
+      });
+    });
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('an over-limit download tells only on a tap', () => {
+    startApp();
+    for (let i = 0; i < 3; i += 1) {
+      act(() => {
+        webViewHost().props.onFileDownload({
+          nativeEvent: {
+            downloadUrl: 'blob:https://example.com/big',
+            fileName: 'big.zip',
+            contentLength: limit + 1,
+            tap: 0,
+          },
+          persist() {},
+        });
+      });
+    }
+    expect(shown()).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

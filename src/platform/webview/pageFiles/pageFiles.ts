@@ -1,7 +1,9 @@
+import type { Confirm } from '../../confirm';
 import type { FileStorage, StorageFolder, StoredFile } from '../../fileStorage';
 import type { Notice } from '../../notice';
 import { pageFileTexts } from '../../texts';
 import type { PageDownload } from '../downloads';
+import { TapUse, untappedSaveQuestion } from '../pageBridge/nativeTaps';
 import { type AssembledFile, type AssemblyStep, FileAssembly } from './fileAssembly';
 import { type FileMessage, pageFileLimitBytes } from './fileMessages';
 import { fileName, isExecutable, mimeType } from './fileNames';
@@ -9,40 +11,70 @@ import { saveFromPageScript } from './pageFilesScript';
 
 const limitMegabytes = Math.round(pageFileLimitBytes / (1024 * 1024));
 
+/** How long a file the app let begin may take to send its first chunk. */
+const grantMs = 5000;
+
 /**
  * Files that pages make themselves (blob: and data: addresses): received from the page script,
- * written to a folder the user picks once per app start, and always answered with a notice.
+ * written to a folder the user picks once per app start, and answered with a notice.
  * One file at a time, from its first chunk until it is written: memory holds at most one file of
  * at most the limit, and a file that begins while another waits for its folder is refused.
+ * A file begins only on a tap the web view itself received within the last 5 s, one file per
+ * tap, or once the user said yes to saving that file; a refusal without such a tap is silent, so
+ * a page cannot fill the screen with notices of names it chose.
  */
 export class PageFiles {
   private readonly assembly = new FileAssembly();
   private folder: StorageFolder | undefined;
   private writing = false;
+  private readonly taps = new TapUse();
+  /** Until when a file that a tap or the user's yes let start may send its first chunk. */
+  private grantedUntil = 0;
 
   constructor(
     private readonly inject: (script: string) => void,
     private readonly storage: FileStorage,
     private readonly notice: Notice,
+    private readonly confirm: Confirm,
+    private readonly now: () => number = Date.now,
   ) {}
 
-  /** A blob: or data: download that reached the native download listener. */
+  /** A blob: or data: download that reached the native download listener, or a page sent there. */
   readonly saveFromPage = (download: PageDownload): void => {
+    const name = fileName(download.fileName);
     if ((download.contentLength ?? 0) > pageFileLimitBytes) {
-      this.tell(pageFileTexts.tooLarge(fileName(download.fileName), limitMegabytes));
+      if (download.tap > 0) this.tell(pageFileTexts.tooLarge(name, limitMegabytes));
       return;
     }
-    this.inject(saveFromPageScript(download.url, download.fileName));
+    if (this.taps.take(download.tap)) {
+      this.grant(download, false);
+      return;
+    }
+    void this.confirm
+      .ask(untappedSaveQuestion(download.fileName === '' ? 'a file' : name, download.contentLength))
+      .then(
+        (yes) => {
+          if (yes) this.grant(download, true);
+        },
+        () => {},
+      );
   };
 
-  take(message: FileMessage): void {
+  private grant(download: PageDownload, confirmed: boolean): void {
+    this.grantedUntil = this.now() + grantMs;
+    this.inject(saveFromPageScript(download.url, download.fileName, confirmed));
+  }
+
+  /** `tap`: the view's live tap when the message came (nativeTap). */
+  take(message: FileMessage, tap: number): void {
     if (message.kind === 'chunk') {
       const { chunk } = message;
-      if (chunk.index === 0 && !this.mayBegin(chunk.name, chunk.type)) return;
+      if (chunk.index === 0 && !this.mayBegin(chunk.name, chunk.type, tap)) return;
       this.assembly.take(chunk).forEach(this.settle);
       return;
     }
-    this.assembly.drop(message.id);
+    const underWay = this.assembly.drop(message.id);
+    if (!underWay && tap === 0) return;
     const name = fileName(message.name);
     this.tell(
       message.kind === 'tooLarge'
@@ -57,8 +89,14 @@ export class PageFiles {
     if (name !== undefined) this.tell(pageFileTexts.notSaved(fileName(name), 'left'));
   }
 
-  /** Whether a file the page begins to hand over is taken; the user hears why not. */
-  private mayBegin(pageName: string, type: string): boolean {
+  /**
+   * Whether a file the page begins to hand over is taken: it uses up the grant of a save the app
+   * let start, else a live tap not used for a file before. The user hears why not, on a tap.
+   */
+  private mayBegin(pageName: string, type: string, tap: number): boolean {
+    const granted = this.grantedUntil >= this.now();
+    if (!granted && !this.taps.take(tap)) return false;
+    this.grantedUntil = 0;
     const name = fileName(pageName);
     const refused = this.writing ? 'busy' : isExecutable(name, mimeType(type)) ? 'program' : null;
     if (refused !== null) this.tell(pageFileTexts.notSaved(name, refused));

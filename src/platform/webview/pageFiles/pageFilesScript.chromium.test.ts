@@ -4,7 +4,13 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'puppeteer-core';
 
-import { openPage, type Posted, chromiumServing, waitFor } from '../../../../test/chromium';
+import {
+  openPage,
+  type Posted,
+  chromiumServing,
+  waitFor,
+  withoutActivation,
+} from '../../../../test/chromium';
 import { pageFilesCatcher, saveFromPageScript } from './pageFilesScript';
 import { pagePayload } from '../pageBridge/pageMessages';
 import { documentStartScript } from '../pageBridge/pageScript';
@@ -231,17 +237,30 @@ describe('page files in Chromium', () => {
   it('a download the native listener noticed is read by the script the app injects', async () => {
     const { page, posted } = await shopPage();
     const url = await page.$eval('#csv', (a) => (a as HTMLAnchorElement).href);
-    await page.evaluate(saveFromPageScript(url, 'from-native.csv'));
+    await page.evaluate(saveFromPageScript(url, 'from-native.csv', false));
     await waitFor(() => received(posted).files.length === 1, 'the file');
     expect(received(posted).files[0]).toMatchObject({ name: 'from-native.csv', type: 'text/csv' });
 
     // A revoked address cannot be read any more: the app hears that, it does not wait forever.
     await page.evaluate((href) => URL.revokeObjectURL(href), url);
-    await page.evaluate(saveFromPageScript(url, 'gone.csv'));
+    await page.evaluate(saveFromPageScript(url, 'gone.csv', false));
     await waitFor(() => received(posted).others.length === 1, 'the failure');
     expect(received(posted).others).toEqual([
       { kind: 'unreadable', id: expect.any(Number), name: 'gone.csv' },
     ]);
+    await page.close();
+  });
+
+  // After the user's yes to a file no tap asked for, the app's call runs with no activation.
+  it('a download the user confirmed is read with no activation; unconfirmed, it is not', async () => {
+    const { page, posted } = await shopPage();
+    const url = 'data:text/csv;base64,YSxiCjEsMgo=';
+    await withoutActivation(page, saveFromPageScript(url, 'unasked.csv', false));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(posted).toEqual([]);
+    await withoutActivation(page, saveFromPageScript(url, 'confirmed.csv', true));
+    await waitFor(() => received(posted).files.length === 1, 'the file');
+    expect(received(posted).files[0]).toMatchObject({ name: 'confirmed.csv' });
     await page.close();
   });
 

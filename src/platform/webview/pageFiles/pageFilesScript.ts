@@ -14,8 +14,10 @@ const saveHook = '__velmoraSave';
  * - window.open of a blob: address;
  * - what native code noticed and hands back through the save function (saveFromPageScript).
  * A save starts only while the page has a user's activation (a tap or key within the last few
- * seconds), and never for a click the page cancelled: that is read after the page's own
- * listeners had their turn. The fetch starts within the click: a blob: address is resolved then,
+ * seconds), or when the app says the user confirmed it, and never for a click the page
+ * cancelled: that is read after the page's own listeners had their turn. Page code can call the
+ * save function too, and claim what it likes: the app takes a file only on its own native record
+ * of the user's taps, or on the user's yes. The fetch starts within the click: a blob: address is resolved then,
  * so a page that revokes it right after still works. Every function used after the start is
  * taken at the start and called through `apply`, and none of them is handed a function of this
  * script that page code could reach.
@@ -46,8 +48,8 @@ var nextId = 1, busy = false;
 function scheme(url) {
  return apply(lower, apply(slice, url, [0, 5]), []);
 }
-function save(url, name) {
- if (!active || !apply(active, activation, [])) return;
+function save(url, name, confirmed) {
+ if (confirmed !== true && (!active || !apply(active, activation, []))) return;
  var id = nextId++, size = 0, count = 1, index = 0, type = '';
  name = apply(slice, toText(name || ''), [0, ${fileNameLimit}]);
  if (busy) return send({ file: { id: id, name: name, problem: 'busy' } });
@@ -139,10 +141,13 @@ try {
 } catch (taken) {}
 `;
 
-/** Has the page hand over a blob: or data: file that reached the native download listener. */
-export function saveFromPageScript(url: string, name: string): string {
+/**
+ * Has the page hand over a blob: or data: file that reached the native download listener;
+ * `confirmed`: the user said yes to it, with no tap on the page.
+ */
+export function saveFromPageScript(url: string, name: string, confirmed: boolean): string {
   return `(function (save) {
- if (typeof save === 'function') save(${JSON.stringify(url)}, ${JSON.stringify(name)});
+ if (typeof save === 'function') save(${JSON.stringify(url)}, ${JSON.stringify(name)}, ${confirmed});
 })(window.${saveHook});
 true;`;
 }

@@ -147,3 +147,45 @@ describe("the page's share", () => {
     expect(injected()).toEqual([]);
   });
 });
+
+// The view's own taps (PageTaps.liveTap, with each message): page code that got hold of the
+// script's send, or that shares again from a timer once the app answered, posts with the
+// secret, but it cannot make a tap.
+describe('a share sheet needs a tap the web view itself received', () => {
+  const facts = (tap: number) => ({ isMainFrame: true, documentStartScript: true, tap });
+
+  it('opens none without one, and answers NotAllowedError', () => {
+    startApp();
+    clearCommands();
+    pageShares({ id: 1, text: 'spam' }, facts(0));
+    expect(share).not.toHaveBeenCalled();
+    expect(injected()).toEqual([shareSettledScript(1, 'NotAllowedError')]);
+  });
+
+  it('opens one per tap: again after the answer, on the same tap, it is refused', async () => {
+    startApp();
+    clearCommands();
+    pageShares({ id: 1, text: 'Tee' }, facts(4));
+    answers[0]!.resolve({ action: 'sharedAction' });
+    await settle();
+    pageShares({ id: 2, text: 'again' }, facts(4));
+    await settle();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(injected()).toEqual([
+      shareSettledScript(1, 'shared'),
+      shareSettledScript(2, 'NotAllowedError'),
+    ]);
+    pageShares({ id: 3, text: 'next tap' }, facts(5));
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
+  it('a share refused while one is open leaves the tap for later', async () => {
+    startApp();
+    pageShares({ id: 1, text: 'Tee' }, facts(6));
+    pageShares({ id: 2, text: 'busy' }, facts(7));
+    answers[0]!.resolve({ action: 'sharedAction' });
+    await settle();
+    pageShares({ id: 3, text: 'now' }, facts(7));
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+});

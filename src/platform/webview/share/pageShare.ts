@@ -1,5 +1,6 @@
 import { type TurboModule, TurboModuleRegistry } from 'react-native';
 
+import { TapUse } from '../pageBridge/nativeTaps';
 import { type ShareRequest, type ShareSheetContent, shareSheetContent } from './shareData';
 import { type ShareOutcome, shareSettledScript } from './shareScript';
 
@@ -10,23 +11,33 @@ interface ShareModule extends TurboModule {
   share(content: ShareSheetContent, dialogTitle?: string): Promise<unknown>;
 }
 
-/** Shows the share sheet for the page's shares and answers each one to the page. */
+/**
+ * Shows the share sheet for the page's shares and answers each one to the page. A sheet opens
+ * only for a tap the web view itself received within the last 5 s (`tap`, see nativeTap), and
+ * each tap opens at most one: what the page script says of activation is the page's to fake.
+ */
 export class PageShare {
   private busy = false;
+  private readonly taps = new TapUse();
 
-  constructor(private readonly inject: (script: string) => void) {}
+  constructor(
+    private readonly inject: (script: string) => void,
+    private readonly shareModule = () =>
+      TurboModuleRegistry.getEnforcing<ShareModule>('ShareModule'),
+  ) {}
 
-  take(request: ShareRequest): void {
+  take(request: ShareRequest, tap: number): void {
     const content = shareSheetContent(request);
     if (content === undefined) this.answer(request, 'NotAllowedError');
     else if (this.busy) this.answer(request, 'InvalidStateError');
+    else if (!this.taps.take(tap)) this.answer(request, 'NotAllowedError');
     else this.show(request, content);
   }
 
   private show(request: ShareRequest, content: ShareSheetContent): void {
     let shown: Promise<unknown>;
     try {
-      shown = TurboModuleRegistry.getEnforcing<ShareModule>('ShareModule').share(content);
+      shown = this.shareModule().share(content);
     } catch {
       this.answer(request, 'AbortError');
       return;

@@ -4,16 +4,29 @@
 import type { Page } from 'puppeteer-core';
 
 import {
+  nativeTaps,
   openPage,
   type Posted,
   chromiumServing,
   waitFor,
   withoutActivation,
 } from '../../../../test/chromium';
-import { pagePayload } from '../pageBridge/pageMessages';
+import { nativeTap } from '../pageBridge/nativeTaps';
+import { pagePayload, pageScriptPayload } from '../pageBridge/pageMessages';
+import { PageShare } from './pageShare';
 import { documentStartScript } from '../pageBridge/pageScript';
 import { shareMessageLengthLimit, shareRequest } from './shareData';
 import { shareInstaller, shareSettledScript } from './shareScript';
+
+// React Native's ShareModule (Android), for PageShare: share() starts the chooser and resolves
+// at once. Only the sheets opened are counted here.
+const sheets: unknown[] = [];
+const shareModule = () => ({
+  share: (content: unknown) => {
+    sheets.push(content);
+    return Promise.resolve({ action: 'sharedAction' });
+  },
+});
 
 const secret = '5e8d2c1b-7a6f-4e3d-9c2b-1a0f9e8d7c6b';
 const script = documentStartScript(secret, [shareInstaller]);
@@ -252,6 +265,70 @@ describe('Web Share in the top document', () => {
     await frame.click('#fake');
     await waitFor(() => posted.some(({ top }) => !top), 'the frame message');
     expect(shares(posted)).toEqual([]);
+    await page.close();
+  });
+});
+
+// The app's side of the page's shares, as the message handler takes them: PageShare, with the
+// web view's own record of taps. It answers the page as the app injects it.
+describe('the app side of hostile shares', () => {
+  function appSide(page: Page, taps: ReturnType<typeof nativeTaps>) {
+    sheets.length = 0;
+    const share = new PageShare(
+      (script) => void page.evaluate(script).catch(() => {}),
+      shareModule,
+    );
+    let taken = 0;
+    return {
+      take(posted: Posted[]) {
+        for (const { top, data, at } of posted.slice(taken)) {
+          const event = { data, isMainFrame: top, documentStartScript: true, tap: taps.liveAt(at) };
+          const payload = pageScriptPayload(event, secret, shareMessageLengthLimit);
+          const request = shareRequest(payload?.share);
+          if (request !== undefined) share.take(request, nativeTap(event));
+        }
+        taken = posted.length;
+      },
+    };
+  }
+
+  // A share at the touchend of a tap and another from a timer once the app answered: the
+  // script sees the mouse events Chromium makes of the tap after touchend as new input, and
+  // posts both.
+  it('one tap that a page shares twice from opens one share sheet', async () => {
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    await withoutActivation(
+      page,
+      `addEventListener('touchend', function () {
+        navigator.share({ text: 'first' }).then(function () {
+          setTimeout(function () { navigator.share({ text: 'second' }).then(function () { outcomes.push('second shared'); }, function (e) { outcomes.push(e.name); }); }, 50);
+        }, function (e) { outcomes.push(e.name); });
+      }, true);`,
+    );
+    const taps = nativeTaps();
+    const app = appSide(page, taps);
+    await taps.touch(page, 5, 300);
+    await waitFor(() => shares(posted).length === 1, 'the first share');
+    app.take(posted);
+    await waitFor(() => shares(posted).length === 2, 'the second share');
+    app.take(posted);
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+    expect(sheets).toEqual([{ message: 'first' }]);
+    await page.close();
+  });
+
+  // What a page that took hold of the script's send posts: the secret, a share, and no tap.
+  it('a share posted with the secret and no tap of the view opens no sheet', async () => {
+    const { page, posted } = await openPage(chromium.browser, `${chromium.origin}/`, script);
+    const taps = nativeTaps();
+    const app = appSide(page, taps);
+    await withoutActivation(
+      page,
+      `for (var i = 1; i <= 3; i++) ReactNativeWebView.postMessage('{"velmora":"${secret}","payload":{"share":{"id":' + i + ',"text":"spam"}}}');`,
+    );
+    await waitFor(() => shares(posted).length === 3, 'the forged shares');
+    app.take(posted);
+    expect(sheets).toEqual([]);
     await page.close();
   });
 });

@@ -56,9 +56,12 @@ const popupProgress = (percent: number, windowId = 1) =>
 const popupFinish = (windowId = 1) =>
   fire('onLoadingFinish', { url: bank, canGoBack: true, windowId } as Payload);
 
-/** The window's navigation: its RNCWebViewClient.shouldOverrideUrlLoading, with its windowId. */
-const navigateInPopup = (url: string, windowId = 1) =>
-  navigate(url, { isTopFrame: true, windowId } as { isTopFrame: boolean });
+/**
+ * The window's navigation: its RNCWebViewClient.shouldOverrideUrlLoading, with its windowId; a
+ * tapped link unless `hasGesture` says otherwise.
+ */
+const navigateInPopup = (url: string, windowId = 1, hasGesture = true) =>
+  navigate(url, { isTopFrame: true, hasGesture, windowId } as { isTopFrame: boolean });
 
 const shown = { includeHiddenElements: true };
 function bar(): number | null {
@@ -266,6 +269,23 @@ describe("the window's navigations", () => {
     opener.pending[1]!.settle(true);
     await settle();
     expect(commands()).toEqual([]);
+  });
+
+  // A script in the window, once its page has shown, sends it on by itself: no tap, no app.
+  it.each([
+    ['https://wa.me/15551234567', true],
+    ['upi://pay?pa=shop@bank&am=10', false],
+  ])('%s without a tap, after its page, starts no app (loads: %s)', async (url, stays) => {
+    const opener = new FakeOpener();
+    startApp({ opener });
+    startPage(site);
+    opens();
+    navigateInPopup(bank);
+    popupPage(bank);
+    clearCommands();
+    expect(navigateInPopup(url, 1, false)).toBe(stays);
+    await settle();
+    expect(opener.received).toEqual([]);
   });
 
   it('a late go-ahead loads in that window, never in the page', async () => {

@@ -64,11 +64,19 @@ public final class HandOffs {
   /**
    * OPENED, NONE, or the http(s) page to show in the web view because no app took the link.
    * `appPackage` is this app's, the store page's referrer when the link names none.
+   * `userGesture`: the web view said the user's tap started the navigation; without one no app
+   * is started (ExternalNavigationHandler blocks renderer-initiated navigations without a
+   * gesture) and only the link's own web page may load instead. `inFront`: the app's activity is
+   * resumed; an answer that comes after the user left starts nothing and shows nothing (Android
+   * 10 and later would block the start silently, and OPENED would be a lie).
    */
-  public static String open(String uri, String appPackage, Launcher launcher) {
+  public static String open(
+      String uri, String appPackage, boolean userGesture, boolean inFront, Launcher launcher) {
+    if (!inFront) return NONE;
     Intent intent = sanitised(uri);
     if (intent == null) return NONE;
     String fallback = webPage(intent.getStringExtra(FALLBACK_EXTRA));
+    if (!userGesture) return fallback == null ? NONE : fallback;
     // The page's fallback is for the browser, not for the app.
     intent.removeExtra(FALLBACK_EXTRA);
     if (launcher.start(intent)) return OPENED;

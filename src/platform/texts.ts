@@ -53,3 +53,23 @@ export const pageFileTexts = {
   notSaved: (name: string, reason: NotSavedReason) =>
     `${name} was not saved: ${notSavedBecause[reason]}.`,
 };
+
+/** How large a file is, for a question about saving it. */
+export function fileSizeText(bytes: number | undefined): string | undefined {
+  if (bytes === undefined || !Number.isFinite(bytes) || bytes < 0) return undefined;
+  if (bytes < 1000) return `${bytes} bytes`;
+  if (bytes < 1_000_000) return `${Math.round(bytes / 1000)} kB`;
+  return `${(bytes / 1_000_000).toFixed(1)} MB`;
+}
+
+/** The question before saving a file that no tap asked for; `name` '' for one without a name. */
+export function untappedSaveQuestion(name: string, bytes: number | undefined) {
+  const size = fileSizeText(bytes);
+  const what = name === '' ? 'a file' : name;
+  return {
+    title: 'Save this file?',
+    message: `The page wants to save ${size === undefined ? what : `${what} (${size})`}.`,
+    yes: 'Save',
+    no: 'Cancel',
+  };
+}

@@ -1,9 +1,10 @@
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
 import type { Confirm } from '../confirm';
+import { untappedSaveQuestion } from '../texts';
 import type { LateDecision, WebViewEvents } from '../webViewPort';
 import { askDecision } from './navigationDecisions';
-import { nativeTap, untappedSaveQuestion } from './pageBridge/nativeTaps';
+import { nativeTap } from './pageBridge/nativeTaps';
 
 /** A download that the page started. */
 export interface PageDownload {

@@ -19,22 +19,3 @@ export class TapUse {
     return true;
   }
 }
-
-/** How large a file is, for a question about saving it. */
-export function fileSizeText(bytes: number | undefined): string | undefined {
-  if (bytes === undefined || !Number.isFinite(bytes) || bytes < 0) return undefined;
-  if (bytes < 1000) return `${bytes} bytes`;
-  if (bytes < 1_000_000) return `${Math.round(bytes / 1000)} kB`;
-  return `${(bytes / 1_000_000).toFixed(1)} MB`;
-}
-
-/** The question before saving a file that no tap asked for. */
-export function untappedSaveQuestion(name: string, bytes: number | undefined) {
-  const size = fileSizeText(bytes);
-  return {
-    title: 'Save this file?',
-    message: `The page wants to save ${size === undefined ? name : `${name} (${size})`}.`,
-    yes: 'Save',
-    no: 'Cancel',
-  };
-}

@@ -1,9 +1,9 @@
 import type { Confirm } from '../../confirm';
 import type { FileStorage, StorageFolder, StoredFile } from '../../fileStorage';
 import type { Notice } from '../../notice';
-import { pageFileTexts } from '../../texts';
+import { pageFileTexts, untappedSaveQuestion } from '../../texts';
 import type { PageDownload } from '../downloads';
-import { TapUse, untappedSaveQuestion } from '../pageBridge/nativeTaps';
+import { TapUse } from '../pageBridge/nativeTaps';
 import { type AssembledFile, type AssemblyStep, FileAssembly } from './fileAssembly';
 import { type FileMessage, pageFileLimitBytes } from './fileMessages';
 import { fileName, isExecutable, mimeType } from './fileNames';
@@ -51,7 +51,7 @@ export class PageFiles {
       return;
     }
     void this.confirm
-      .ask(untappedSaveQuestion(download.fileName === '' ? 'a file' : name, download.contentLength))
+      .ask(untappedSaveQuestion(download.fileName === '' ? '' : name, download.contentLength))
       .then(
         (yes) => {
           if (yes) this.grant(download, true);

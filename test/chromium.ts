@@ -33,7 +33,16 @@ async function launchChromium(): Promise<Browser> {
     executablePath = packaged.path;
     args = packaged.args.filter((arg) => !notInWebView.has(arg));
   }
-  return launch({ executablePath, args, headless: true });
+  // The packaged Chromium now and then dies at start on a busy machine (a fault in one of its
+  // start-up threads, before it listens): a browser that never came up is started again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launch({ executablePath, args, headless: true });
+    } catch (error) {
+      const neverStarted = String(error).includes('Failed to launch the browser process');
+      if (!neverStarted || attempt === 3) throw error;
+    }
+  }
 }
 
 type Origins = { readonly origin: string; readonly otherOrigin: string };

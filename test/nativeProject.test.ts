@@ -1059,7 +1059,7 @@ function classPattern(pattern: string): RegExp {
 }
 
 /**
- * The rules of a ProGuard file: each `-keep…` option with its class specification (`class X`,
+ * The rules of a ProGuard file: each `-keep…` option with the classes it names (`class X`,
  * `class * extends Y`…) and its member body, whitespace collapsed.
  */
 function keepRules(text: string): { option: string; spec: string; members: string }[] {

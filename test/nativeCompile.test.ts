@@ -140,6 +140,19 @@ const moduleNames = fs
   .readdirSync(modulesDir)
   .filter((name) => fs.existsSync(path.join(modulesDir, name, 'android/src/main/java')));
 
+/** A copy of the modules folder with the opener's `file` changed, for a planted fault. */
+function openerWith(file: string, from: string, to: string): string {
+  const dir = tempDir('velmora-planted-module-');
+  fs.cpSync(path.join(modulesDir, 'velmora-opener'), path.join(dir, 'velmora-opener'), {
+    recursive: true,
+  });
+  const target = path.join(dir, 'velmora-opener/android/src/main/java/app/velmora/opener', file);
+  const before = fs.readFileSync(target, 'utf8');
+  expect(before).toContain(from);
+  fs.writeFileSync(target, before.replace(from, to));
+  return dir;
+}
+
 function compiles(sources: string[]) {
   const result = compileAndroid(sources);
   fs.rmSync(result.classes, { recursive: true, force: true });
@@ -278,22 +291,11 @@ describe("the app's native modules", () => {
   });
 
   it('fail on a use of a hidden framework member', () => {
-    const dir = tempDir('velmora-planted-hidden-');
-    fs.cpSync(path.join(modulesDir, 'velmora-opener'), path.join(dir, 'velmora-opener'), {
-      recursive: true,
-    });
-    const file = path.join(
-      dir,
-      'velmora-opener/android/src/main/java/app/velmora/opener/HandOffs.java',
-    );
     // Intent.isExcludingStopped() is @hide: android-all has it, the SDK's android.jar does not.
-    const text = fs.readFileSync(file, 'utf8');
-    fs.writeFileSync(
-      file,
-      text.replace(
-        'if (launcher.start(intent)) return OPENED;',
-        'if (intent.isExcludingStopped() && launcher.start(intent)) return OPENED;',
-      ),
+    const dir = openerWith(
+      'HandOffs.java',
+      'if (launcher.start(intent)) return OPENED;',
+      'if (intent.isExcludingStopped() && launcher.start(intent)) return OPENED;',
     );
     const result = compileAndroid(moduleSources('velmora-opener', dir));
     try {
@@ -307,18 +309,10 @@ describe("the app's native modules", () => {
   });
 
   it('fail on an unknown class in the opener', () => {
-    const dir = tempDir('velmora-planted-module-');
-    fs.cpSync(path.join(modulesDir, 'velmora-opener'), path.join(dir, 'velmora-opener'), {
-      recursive: true,
-    });
-    const file = path.join(
-      dir,
-      'velmora-opener/android/src/main/java/app/velmora/opener/VelmoraOpenerModule.kt',
-    );
-    const text = fs.readFileSync(file, 'utf8');
-    fs.writeFileSync(
-      file,
-      text.replace('catch (_: ActivityNotFoundException)', 'catch (_: ActivityMissingException)'),
+    const dir = openerWith(
+      'VelmoraOpenerModule.kt',
+      'catch (_: ActivityNotFoundException)',
+      'catch (_: ActivityMissingException)',
     );
     const result = compiles(moduleSources('velmora-opener', dir));
     expect(result.ok).toBe(false);

@@ -204,25 +204,23 @@ const standIns = {
   }
 }`,
   ),
-  ...standIn(
-    `${pkg}.events.TopLoadingStartEvent`,
-    'public class TopLoadingStartEvent extends com.facebook.react.uimanager.events.Event { public TopLoadingStartEvent(int tag, Object data) { super("topLoadingStart", data); } }',
-  ),
-  ...standIn(
-    `${pkg}.events.TopShouldStartLoadWithRequestEvent`,
-    'public class TopShouldStartLoadWithRequestEvent extends com.facebook.react.uimanager.events.Event { public TopShouldStartLoadWithRequestEvent(int tag, Object data) { super("topShouldStartLoadWithRequest", data); } }',
-  ),
-  ...standIn(
-    `${pkg}.events.TopLoadingFinishEvent`,
-    'public class TopLoadingFinishEvent extends com.facebook.react.uimanager.events.Event { public TopLoadingFinishEvent(int tag, Object data) { super("topLoadingFinish", data); } }',
-  ),
-  ...standIn(
-    `${pkg}.events.TopLoadingErrorEvent`,
-    'public class TopLoadingErrorEvent extends com.facebook.react.uimanager.events.Event { public TopLoadingErrorEvent(int tag, Object data) { super("topLoadingError", data); } }',
-  ),
-  ...standIn(
-    `${pkg}.events.SubResourceErrorEvent`,
-    'public class SubResourceErrorEvent extends com.facebook.react.uimanager.events.Event { public SubResourceErrorEvent(int tag, Object data) { super("topLoadingSubResourceError", data); } }',
+  // The library's events, each recording its JS name and data as it is dispatched.
+  ...Object.assign(
+    {},
+    ...(
+      [
+        ['TopLoadingStartEvent', 'topLoadingStart'],
+        ['TopShouldStartLoadWithRequestEvent', 'topShouldStartLoadWithRequest'],
+        ['TopLoadingFinishEvent', 'topLoadingFinish'],
+        ['TopLoadingErrorEvent', 'topLoadingError'],
+        ['SubResourceErrorEvent', 'topLoadingSubResourceError'],
+      ] as const
+    ).map(([name, jsName]) =>
+      standIn(
+        `${pkg}.events.${name}`,
+        `public class ${name} extends com.facebook.react.uimanager.events.Event { public ${name}(int tag, Object data) { super("${jsName}", data); } }`,
+      ),
+    ),
   ),
   ...standIn(
     `${pkg}.RNCWebViewRefreshLayout`,

@@ -61,7 +61,7 @@ const standIns = {
   public static final java.util.Map<Integer, Integer> colors = new java.util.HashMap<>();
   public int getColor(int id) {
     Integer colour = colors.get(id);
-    if (colour == null) throw new RuntimeException("Resources.NotFoundException: " + id);
+    if (colour == null) throw new android.content.res.Resources.NotFoundException("Resource ID #0x" + Integer.toHexString(id));
     return colour;
   }
 }`,

@@ -64,6 +64,8 @@ export interface PageEventPayload {
   didCrash?: boolean;
   /** On start events of our patched library: true from onPageStarted, false from history updates. */
   pageStart?: boolean;
+  /** On finish events of our patched library: true from the error path, false from onPageFinished. */
+  loadFailed?: boolean;
   /** Our patched library's full-screen event: an element shown (true) or taken down. */
   shown?: boolean;
   /** Message events of our patched library: the frame facts of WebMessageListener.onPostMessage. */
@@ -282,7 +284,7 @@ export type PageStep = [event: string, payload: PageEventPayload];
 // ahead of the error and drops onPageFinished's; the error page's commit is a history update only.
 export const failedLoad = (url: string, code = -2): PageStep[] => [
   ['onLoadingStart', { url, loading: true, pageStart: true }], // onPageStarted
-  ['onLoadingFinish', { url, loading: false }], // onReceivedError → emitFinishEvent
+  ['onLoadingFinish', { url, loading: false, loadFailed: true }], // onReceivedError → emitFinishEvent
   ['onLoadingError', { url, code, description: 'net::ERR_NAME_NOT_RESOLVED' }], // onReceivedError
   ['onLoadingStart', { url, loading: false, pageStart: false }], // doUpdateVisitedHistory
 ];
@@ -305,7 +307,7 @@ export const arrivingLoad = (url: string): PageStep[][] => [
     ['onLoadingStart', { url, loading: true, pageStart: false }], // doUpdateVisitedHistory
   ],
   [['onLoadingProgress', { url, progress: 0.6 }]], // onProgressChanged
-  [['onLoadingFinish', { url, loading: false }]], // onPageFinished
+  [['onLoadingFinish', { url, loading: false, loadFailed: false }]], // onPageFinished
 ];
 
 /** Fires each batch, then lets the promise callbacks queued in it run, as the end of its task. */

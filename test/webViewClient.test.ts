@@ -513,7 +513,9 @@ describe('page start events', () => {
 // reports through onReceivedError with the SslError's code.
 describe('a load that ends', () => {
   const site = 'https://shop.example/';
-  const finish = (url: string) => `topLoadingFinish {url=${url}}`;
+  // The finish says which it is: the error path's (its error follows) or a page that arrived.
+  const finish = (url: string, loadFailed: boolean) =>
+    `topLoadingFinish {url=${url}, loadFailed=${loadFailed}}`;
   const certificateError = (url: string) =>
     `topLoadingError {url=${url}, code=3.0, description=SSL error: The certificate authority is not trusted}`;
 
@@ -521,14 +523,14 @@ describe('a load that ends', () => {
     [
       'arriving stops the pull spinner',
       [`finished ${site}`],
-      ['spinner stopped', 'injected script', finish(site)],
+      ['spinner stopped', 'injected script', finish(site, false)],
     ],
     [
       'failing stops the pull spinner, and its later finish sends nothing',
       [`failed ${site}`, `finished ${site}`],
       [
         'spinner stopped',
-        finish(site),
+        finish(site, true),
         `topLoadingError {url=${site}, code=-2.0, description=net::ERR_NAME_NOT_RESOLVED}`,
         'spinner stopped',
       ],
@@ -561,7 +563,7 @@ describe('a load that ends', () => {
     expect(loads(steps)).toEqual([
       'load cancelled',
       'spinner stopped',
-      finish(failing),
+      finish(failing, true),
       certificateError(failing),
     ]);
   });

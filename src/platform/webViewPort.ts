@@ -45,11 +45,13 @@ export interface WebViewEvents {
   pageStarted(url: string): void;
   progressChanged(percent: number): void;
   /**
-   * A failed top-level load reports a finish too, followed by `loadFailed` in the same turn of
-   * the event loop, before any promise callback runs: a finish is a page that arrived only when
-   * no failure follows it within that turn.
+   * A failed top-level load reports a finish too, then `loadFailed`. `loadFailed` here says which
+   * finish this is: true for a failed load's, false for a page that arrived. Where the platform
+   * cannot tell (undefined), the failure follows in the same turn of the event loop, before any
+   * promise callback runs: the finish is a page that arrived only when no failure follows it
+   * within that turn.
    */
-  pageFinished(url: string): void;
+  pageFinished(url: string, loadFailed?: boolean): void;
   loadFailed(error: LoadError): void;
   navigationRequested(request: LinkRequest): PendingDecision;
   /**

@@ -53,7 +53,7 @@ describe('progress bar', () => {
     progress(60);
     expect(bar()).toBe(60);
     progress(40);
-    fire('onLoadingFinish', { url: site });
+    fire('onLoadingFinish', { url: site, loadFailed: false });
     expect(bar()).toBeNull();
 
     // A new page start empties it, even after a high value.
@@ -104,21 +104,21 @@ describe('page events reported by the web view', () => {
     ['onLoadingStart', { url: site, loading: true, pageStart: false }], // doUpdateVisitedHistory
     ['onLoadingProgress', { url: site, progress: 0.7 }], // onProgressChanged
     ['onLoadingProgress', { url: site, progress: 1 }], // onProgressChanged
-    ['onLoadingFinish', { url: site, loading: false }], // onPageFinished
+    ['onLoadingFinish', { url: site, loading: false, loadFailed: false }], // onPageFinished
   ];
   // No onPageStarted for same-document changes. A router's pushState while the page still loads
   // comes with loading true; a fragment change also brings onPageFinished.
   const sameDocument: Step[] = [
     ['onLoadingStart', { url: `${site}app/cart`, loading: true, pageStart: false }], // pushState
     ['onLoadingStart', { url: `${site}#top`, loading: true, pageStart: false }], // fragment
-    ['onLoadingFinish', { url: `${site}#top`, loading: false }], // onPageFinished, fragment
+    ['onLoadingFinish', { url: `${site}#top`, loading: false, loadFailed: false }], // onPageFinished, fragment
   ];
   const redirect: Step[] = [
     // shouldOverrideUrlLoading runs per hop; history is updated once, for the final address.
     ['onLoadingProgress', { url: 'https://example.com/old', progress: 0.1 }], // onProgressChanged
     ['onLoadingStart', { url: 'https://example.com/new', loading: true, pageStart: true }], // onPageStarted
     ['onLoadingStart', { url: 'https://example.com/new', loading: true, pageStart: false }], // doUpdateVisitedHistory
-    ['onLoadingFinish', { url: 'https://example.com/new', loading: false }], // onPageFinished
+    ['onLoadingFinish', { url: 'https://example.com/new', loading: false, loadFailed: false }], // onPageFinished
   ];
 
   function run(steps: Step[]) {
@@ -222,7 +222,7 @@ describe('the native web view', () => {
     };
     counted(() => startPage(site));
     for (let percent = 1; percent <= 100; percent += 1) counted(() => progress(percent));
-    counted(() => fire('onLoadingFinish', { url: site }));
+    counted(() => fire('onLoadingFinish', { url: site, loadFailed: false }));
 
     expect(webViewHost()).toBe(host);
     expect(changedHostProps(before)).toEqual([]);

@@ -177,25 +177,33 @@ export class WebShellState {
     });
   };
 
-  readonly pageFinished = (_url: string): void => {
+  readonly pageFinished = (_url: string, loadFailed?: boolean): void => {
     this.update((state) => {
       state.progress = 100;
     });
-    if (!this.offline) return;
-    // A failed load's finish is followed by its error in the same turn; a page that arrived is
-    // followed by nothing, and takes the panel's place.
+    if (!this.offline || loadFailed === true) return;
+    if (loadFailed === false) {
+      this.arrived();
+      return;
+    }
+    // Not told (the library as published, in Expo Go): a failed load's finish is followed by its
+    // error in the same turn; a page that arrived is followed by nothing.
     const arrival = {};
     this.arrival = arrival;
     void Promise.resolve().then(() => {
-      if (this.arrival !== arrival) return;
-      this.arrival = undefined;
-      this.endRetry();
-      this.update((state) => {
-        state.offline = false;
-        state.retrying = false;
-      });
+      if (this.arrival === arrival) this.arrived();
     });
   };
+
+  /** A page arrived, and takes the panel's place. */
+  private arrived(): void {
+    this.arrival = undefined;
+    this.endRetry();
+    this.update((state) => {
+      state.offline = false;
+      state.retrying = false;
+    });
+  }
 
   readonly loadFailed = (error: LoadError): void => {
     if (!error.mainFrame) return;

@@ -58,12 +58,12 @@ function pageLoads(url: string, canGoBack: boolean) {
   fire('onLoadingStart', { url, loading: true, pageStart: true, canGoBack }); // onPageStarted
   fire('onLoadingStart', { url, loading: true, pageStart: false, canGoBack }); // doUpdateVisitedHistory
   fire('onLoadingProgress', { url, progress: 0.5, canGoBack }); // onProgressChanged
-  fire('onLoadingFinish', { url, loading: false, canGoBack }); // onPageFinished
+  fire('onLoadingFinish', { url, loading: false, canGoBack, loadFailed: false }); // onPageFinished
 }
 
 function pageFails(url: string) {
   fire('onLoadingStart', { url, loading: true, pageStart: true }); // onPageStarted
-  fire('onLoadingFinish', { url, loading: false }); // onReceivedError → emitFinishEvent
+  fire('onLoadingFinish', { url, loading: false, loadFailed: true }); // onReceivedError → emitFinishEvent
   fire('onLoadingError', { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }); // onReceivedError
 }
 
@@ -167,7 +167,7 @@ describe('a link while the app runs', () => {
     fire('onLoadingStart', { url: deepPage, loading: true, pageStart: true, canGoBack: true }); // onPageStarted
     await settle();
     expect(panelShown()).toBe(true);
-    fire('onLoadingFinish', { url: deepPage, loading: false, canGoBack: true }); // onPageFinished
+    fire('onLoadingFinish', { url: deepPage, loading: false, canGoBack: true, loadFailed: false }); // onPageFinished
     await settle();
     expect(panelShown()).toBe(false);
   });

@@ -13,7 +13,7 @@ const sourceOf = (host: ReactTestInstance) =>
 // ErrorCodeConversionHelper.convertErrorCode gives each net:: error.
 function failsWith(code: number, description: string) {
   fire('onLoadingStart', { url: site, loading: true });
-  fire('onLoadingFinish', { url: site, loading: false });
+  fire('onLoadingFinish', { url: site, loading: false, loadFailed: true });
   fire('onLoadingError', { url: site, code, description });
 }
 
@@ -65,7 +65,7 @@ it('a view whose renderer dies on the start address too gives way to the panel, 
   fire('onLoadingStart', { url: site, loading: true, pageStart: true });
   await settle();
   expect(panelShown()).toBe(true);
-  fire('onLoadingFinish', { url: site, loading: false });
+  fire('onLoadingFinish', { url: site, loading: false, loadFailed: false });
   await settle();
   expect(panelShown()).toBe(false);
 });

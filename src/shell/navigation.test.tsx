@@ -240,7 +240,7 @@ it('a navigation while the opener fails is still stopped, and nothing reaches th
   opener.openUri = () => Promise.reject(new Error('No Activity found to handle Intent'));
   startApp({ opener });
   fire('onLoadingStart', { url: 'https://example.com/', loading: true });
-  fire('onLoadingFinish', { url: 'https://example.com/', loading: false });
+  fire('onLoadingFinish', { url: 'https://example.com/', loading: false, loadFailed: false });
   const host = webViewHost();
   const before = screen.toJSON();
   clearCommands();

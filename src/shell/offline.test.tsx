@@ -39,7 +39,7 @@ function bar(): number | null {
 // A certificate error on the top-level page: onReceivedSslError cancels, then reports it through
 // onReceivedError with the certificate error's code.
 const certificateError = (url: string): [string, PageEventPayload][] => [
-  ['onLoadingFinish', { url, loading: false }], // onReceivedError → emitFinishEvent
+  ['onLoadingFinish', { url, loading: false, loadFailed: true }], // onReceivedError → emitFinishEvent
   [
     'onLoadingError',
     { url, code: 3, description: 'SSL error: The certificate authority is not trusted' },
@@ -87,7 +87,9 @@ it('a failed top-level load shows the panel in place of the web view, which live
   startPage(site);
   await settle();
   expect(panelShown()).toBe(true);
-  fire('onLoadingFinish', { url: site, loading: false });
+  // The finish of onPageFinished says the page arrived: the panel goes at once.
+  fire('onLoadingFinish', { url: site, loading: false, loadFailed: false });
+  expect(panelShown()).toBe(false);
   await settle();
   expect(panelShown()).toBe(false);
   expect(webViewInLayout()).toBe(true);
@@ -179,7 +181,7 @@ describe('after Retry', () => {
       'a certificate failure reported as a network error',
       [
         [
-          ['onLoadingFinish', { url: site, loading: false }], // onReceivedError → emitFinishEvent
+          ['onLoadingFinish', { url: site, loading: false, loadFailed: true }], // onReceivedError → emitFinishEvent
           ['onLoadingError', { url: site, code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' }],
         ],
       ],
@@ -196,6 +198,12 @@ describe('after Retry', () => {
       ],
       ['busy panel', 'panel'],
     ],
+    [
+      // The error path's finish is marked, so its error may come in a later task.
+      'a failed load whose error comes after the turn of its finish',
+      failedLoad(site).map((step) => [step]),
+      ['busy panel', 'panel'],
+    ],
     ['a page that starts, progresses and finishes', arrivingLoad(site), ['busy panel', 'web view']],
     ['a page start alone', [arrivingLoad(site)[0]!], ['busy panel']],
   ])('%s', async (_name, batches, expected) => {
@@ -207,6 +215,21 @@ describe('after Retry', () => {
     // TalkBack hears of a failure, once; of an arrival nothing but the page.
     const failed = expected[expected.length - 1] === 'panel';
     expect(announcements()).toEqual(failed ? [retryFailedText] : []);
+  });
+
+  // Expo Go runs the library as published: no finish says whether its load failed, and a failed
+  // load's error comes in the finish's turn (RNCWebViewClient.onReceivedError sends both at once).
+  const unmarked = (steps: Step[]): Step[] =>
+    steps.map(([event, { loadFailed: _, ...payload }]) => [event, payload]);
+  it.each<[string, Step[][], string[]]>([
+    ['a failed load', failedLoadBatches(site).map(unmarked), ['busy panel', 'panel']],
+    ['a page that arrives', arrivingLoad(site).map(unmarked), ['busy panel', 'web view']],
+  ])('the published library: %s', async (_name, batches, expected) => {
+    await retried();
+    const { seen, look } = watch();
+    look();
+    await runBatches(batches, look);
+    expect(seen).toEqual(expected);
   });
 
   it('a later failure after the panel left starts afresh', async () => {
@@ -276,7 +299,7 @@ describe('the busy state without an outcome', () => {
 it('Retry after a deeper page failed loads the start address; no bar shows while the panel holds', async () => {
   startApp();
   startPage(site);
-  fire('onLoadingFinish', { url: site });
+  fire('onLoadingFinish', { url: site, loadFailed: false });
   run(failedLoad(`${site}shop/item/7`));
   await settle();
   clearCommands();
@@ -291,7 +314,7 @@ it.each([404, 500])('an HTTP %i never shows the panel', (statusCode) => {
   startApp();
   startPage(site);
   fire('onHttpError', { url: site, statusCode, description: 'Error' });
-  fire('onLoadingFinish', { url: site });
+  fire('onLoadingFinish', { url: site, loadFailed: false });
   expect(panelShown()).toBe(false);
   expect(webViewInLayout()).toBe(true);
 });
@@ -317,7 +340,7 @@ it('a network failure that the platform reports for a certificate-failed load sh
 it('back while offline steps back when it can, and a page served from the cache takes the panel away', async () => {
   const { systemUi } = startApp();
   startPage(`${site}a`, { canGoBack: true });
-  fire('onLoadingFinish', { url: `${site}a`, canGoBack: true });
+  fire('onLoadingFinish', { url: `${site}a`, canGoBack: true, loadFailed: false });
   run(failedLoad(`${site}b`).map(([e, p]) => [e, { ...p, canGoBack: true }] as Step));
   await settle();
   clearCommands();
@@ -333,7 +356,7 @@ it('back while offline steps back when it can, and a page served from the cache 
       ['onLoadingStart', { url: `${site}a`, loading: false, pageStart: true }], // onPageStarted
       ['onLoadingStart', { url: `${site}a`, loading: false, pageStart: false }], // doUpdateVisitedHistory
     ],
-    [['onLoadingFinish', { url: `${site}a`, loading: false }]], // onPageFinished
+    [['onLoadingFinish', { url: `${site}a`, loading: false, loadFailed: false }]], // onPageFinished
   ]);
   expect(panelShown()).toBe(false);
   expect(webViewInLayout()).toBe(true);

@@ -2,6 +2,9 @@ import { fire, mountWebView, type PageEventPayload, settle } from '../../../test
 
 const site = 'https://example.com/';
 
+// The published library (Expo Go) does not say which finish it sends.
+const mark = (loadFailed: boolean | undefined) => (loadFailed === undefined ? ', unmarked' : '');
+
 /** One web view through the real library, with handlers that write down what reaches the shell. */
 function webViewReporting(): string[] {
   const seen: string[] = [];
@@ -9,7 +12,8 @@ function webViewReporting(): string[] {
     {
       pageStarted: (url) => seen.push(`started ${url}`),
       progressChanged: (percent) => seen.push(`progress ${percent}`),
-      pageFinished: (url) => seen.push(`finished ${url}`),
+      pageFinished: (url, loadFailed) =>
+        seen.push(`${loadFailed ? 'failed load finished' : 'finished'} ${url}${mark(loadFailed)}`),
       loadFailed: (error) => seen.push(`failed ${error.mainFrame ? 'main' : 'sub'} frame`),
     },
     site,
@@ -31,7 +35,7 @@ it.each<[string, Step[], string[]]>([
       ['onLoadingStart', { url: site, loading: true, pageStart: true }], // onPageStarted
       ['onLoadingStart', { url: site, loading: true, pageStart: false }], // doUpdateVisitedHistory
       ['onLoadingProgress', { url: site, progress: 0.7 }], // onProgressChanged
-      ['onLoadingFinish', { url: site, loading: false }], // onPageFinished
+      ['onLoadingFinish', { url: site, loading: false, loadFailed: false }], // onPageFinished
     ],
     [`started ${site}`, 'progress 70', `finished ${site}`],
   ],
@@ -41,7 +45,7 @@ it.each<[string, Step[], string[]]>([
       ['onLoadingProgress', { url: site, progress: 1 }], // onProgressChanged, before commit
       ['onLoadingStart', { url: site, loading: false, pageStart: true }], // onPageStarted
       ['onLoadingStart', { url: site, loading: false, pageStart: false }], // doUpdateVisitedHistory
-      ['onLoadingFinish', { url: site, loading: false }], // onPageFinished
+      ['onLoadingFinish', { url: site, loading: false, loadFailed: false }], // onPageFinished
     ],
     ['progress 100', `started ${site}`, `finished ${site}`],
   ],
@@ -54,7 +58,7 @@ it.each<[string, Step[], string[]]>([
     'a fragment change',
     [
       ['onLoadingStart', { url: `${site}#faq`, loading: false, pageStart: false }], // doUpdateVisitedHistory
-      ['onLoadingFinish', { url: `${site}#faq`, loading: false }], // onPageFinished
+      ['onLoadingFinish', { url: `${site}#faq`, loading: false, loadFailed: false }], // onPageFinished
     ],
     [`finished ${site}#faq`],
   ],
@@ -62,11 +66,11 @@ it.each<[string, Step[], string[]]>([
     'a failed load and its error page',
     [
       ['onLoadingStart', { url: site, loading: true, pageStart: true }], // onPageStarted
-      ['onLoadingFinish', { url: site, loading: false }], // onReceivedError → emitFinishEvent
+      ['onLoadingFinish', { url: site, loading: false, loadFailed: true }], // onReceivedError → emitFinishEvent
       ['onLoadingError', { url: site, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
       ['onLoadingStart', { url: site, loading: false, pageStart: false }], // doUpdateVisitedHistory
     ],
-    [`started ${site}`, `finished ${site}`, 'failed main frame'],
+    [`started ${site}`, `failed load finished ${site}`, 'failed main frame'],
   ],
   [
     // Expo Go runs the library as published: the history update is the only start event.
@@ -83,11 +87,13 @@ it.each<[string, Step[], string[]]>([
   expect(seen).toEqual(expected);
 });
 
-it("hands a failed load's finish and its failure to the shell in one turn", async () => {
+// The library as published marks no finish: the shell tells a failed load's by the error that
+// follows it before the turn ends.
+it("the published library hands a failed load's finish and its failure to the shell in one turn", async () => {
   const seen: string[] = [];
   mountWebView({
-    pageFinished() {
-      seen.push('finished');
+    pageFinished(_url, loadFailed) {
+      seen.push(`finished${mark(loadFailed)}`);
       void Promise.resolve().then(() => seen.push('end of turn'));
     },
     loadFailed: () => seen.push('failed'),
@@ -96,5 +102,5 @@ it("hands a failed load's finish and its failure to the shell in one turn", asyn
   fire('onLoadingFinish', { url: site, loading: false }); // emitFinishEvent
   fire('onLoadingError', { url: site, code: -8, description: 'net::ERR_TIMED_OUT' });
   await settle();
-  expect(seen).toEqual(['finished', 'failed', 'end of turn']);
+  expect(seen).toEqual(['finished, unmarked', 'failed', 'end of turn']);
 });

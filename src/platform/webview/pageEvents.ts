@@ -3,7 +3,7 @@ import { toLoadError } from './loadErrors';
 
 type WebViewEvent<T> = { nativeEvent: T };
 type History = { canGoBack?: boolean };
-type PageEvent = WebViewEvent<{ url: string; loading: boolean } & History>;
+type PageEvent = WebViewEvent<{ url: string; loading: boolean; loadFailed?: boolean } & History>;
 type StartEvent = WebViewEvent<{ url: string; loading: boolean; pageStart?: boolean } & History>;
 type ErrorEvent = WebViewEvent<{ code: number; description: string } & History> & {
   preventDefault(): void;
@@ -40,9 +40,12 @@ export class PageEvents {
     this.events()?.progressChanged(Math.round(nativeEvent.progress * 100));
   };
 
+  // Our patch marks each finish: `loadFailed` true from onReceivedError, which sends its error
+  // next, false from onPageFinished. The library as published (Expo Go) sends no mark, and the
+  // shell then tells the two apart by whether an error follows in the same turn.
   readonly onLoad = ({ nativeEvent }: PageEvent): void => {
     this.track(nativeEvent);
-    this.events()?.pageFinished(nativeEvent.url);
+    this.events()?.pageFinished(nativeEvent.url, nativeEvent.loadFailed);
   };
 
   readonly onError = (event: ErrorEvent): void => {

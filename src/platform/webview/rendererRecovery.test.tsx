@@ -31,7 +31,7 @@ function start() {
 
 function pageLoads(url: string) {
   fire('onLoadingStart', { url, loading: true });
-  fire('onLoadingFinish', { url, loading: false });
+  fire('onLoadingFinish', { url, loading: false, loadFailed: false });
 }
 
 // RNCWebViewClient.onRenderProcessGone: the renderer was killed (didCrash false) or crashed; the
@@ -116,7 +116,7 @@ describe('a dead renderer', () => {
   it('starts the history again with the new view', async () => {
     const { startAddress, systemUi } = start();
     fire('onLoadingStart', { url: startAddress, loading: true });
-    fire('onLoadingFinish', { url: deepPage, loading: false, canGoBack: true });
+    fire('onLoadingFinish', { url: deepPage, loading: false, canGoBack: true, loadFailed: false });
     rendererDies(deepPage);
     clearCommands();
     DeviceEventEmitter.emit('hardwareBackPress');

@@ -323,7 +323,7 @@ describe('one file at a time', () => {
     startApp();
     // The page finished loading before it began to hand the file over.
     fire('onLoadingStart', { url: site, loading: true, pageStart: true });
-    fire('onLoadingFinish', { url: site, loading: false });
+    fire('onLoadingFinish', { url: site, loading: false, loadFailed: false });
     let rest: object[] = [];
     postFile('backup.bin', 'application/octet-stream', backup, {
       chunks: (chunks) => {

@@ -54,7 +54,7 @@ function popupPage(url: string, windowId = 1) {
 const popupProgress = (percent: number, windowId = 1) =>
   fire('onLoadingProgress', { url: bank, progress: percent / 100, windowId } as Payload);
 const popupFinish = (windowId = 1) =>
-  fire('onLoadingFinish', { url: bank, canGoBack: true, windowId } as Payload);
+  fire('onLoadingFinish', { url: bank, canGoBack: true, windowId, loadFailed: false } as Payload);
 
 /**
  * The window's navigation: its RNCWebViewClient.shouldOverrideUrlLoading, with its windowId; a
@@ -80,7 +80,7 @@ async function pressBack() {
 function pageWithHistory() {
   const started = startApp();
   startPage(`${site}checkout`, { canGoBack: true });
-  fire('onLoadingFinish', { url: `${site}checkout`, canGoBack: true });
+  fire('onLoadingFinish', { url: `${site}checkout`, canGoBack: true, loadFailed: false });
   return started;
 }
 
@@ -159,7 +159,7 @@ describe('a pop-up window over the page', () => {
   it("a failed load in the window stays in it: no panel, no library error view, the page's panel kept", async () => {
     startApp();
     startPage(site);
-    fire('onLoadingFinish', { url: site });
+    fire('onLoadingFinish', { url: site, loadFailed: false });
     opens();
     popupPage(bank);
     // RNCWebViewClient.onReceivedError of the window: a finish, then the error, in one call.
@@ -177,7 +177,7 @@ describe('a pop-up window over the page', () => {
 
     // The page's own connection failure shows the panel; the window's next page leaves it up.
     fire('onLoadingStart', { url: `${site}next`, loading: true, pageStart: true });
-    fire('onLoadingFinish', { url: `${site}next` });
+    fire('onLoadingFinish', { url: `${site}next`, loadFailed: false });
     fire('onLoadingError', {
       url: `${site}next`,
       code: -2,
@@ -215,7 +215,7 @@ describe('a pop-up window over the page', () => {
   it("is forgotten when the page's renderer dies and a new view takes its place", async () => {
     startApp();
     startPage(site);
-    fire('onLoadingFinish', { url: site });
+    fire('onLoadingFinish', { url: site, loadFailed: false });
     opens();
     // RNCWebViewClient.onRenderProcessGone of the page; the dropped view takes its window along
     // (RNCWebView.cleanupCallbacksAndDestroy → PopupWindows.pageGone), telling nobody.

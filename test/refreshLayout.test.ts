@@ -40,7 +40,7 @@ public class RNCWebViewClient extends WebViewClient {
   protected boolean mLastLoadFailed = false;
   ${javaMember(client, 'private final CertificateFailures certificateFailures')}
   protected void emitLoadingStartEvent(WebView webView, String url, boolean pageStart) {}
-  protected void emitFinishEvent(WebView webView, String url) {}
+  protected void emitFinishEvent(WebView webView, String url, boolean loadFailed) {}
   protected WritableMap createWebViewEvent(WebView webView, String url) { return new WritableMap(); }
   ${javaMember(client, 'public void onPageStarted(')}
   ${javaMember(client, 'public void onPageFinished(')}

@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { brand } from './config/brand';
 import { buildProperties } from './config/buildProperties';
 import { requireBrandIcon } from './config/brandFile';
-import { accent, hexColor, shellBackground } from './config/palette';
+import { accent, hexColor, shellBackground, surface } from './config/palette';
 import { effectiveStartAddress } from './config/startAddress';
 // One place to bump the version: package.json.
 import { version } from './package.json';
@@ -84,8 +84,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withNoBackup',
       './plugins/withKeyboardInset',
       './plugins/withWebViewWarmUp',
-      // The pull-to-refresh spinner of the patched web view, in the accent.
-      ['./plugins/withRefreshSpinnerColor', { color: hexColor(accent) }],
+      // The pull-to-refresh spinner of the patched web view, in the accent on the theme's surface.
+      [
+        './plugins/withRefreshSpinnerColor',
+        { color: hexColor(accent), background: hexColor(surface) },
+      ],
       // Metro's link (exp+<slug>://expo-development-client/…) opens the development build.
       './plugins/withDevClientScheme',
     ],

@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { accent, shellBackground } from '../src/theme/palette';
+import { accent, shellBackground, surface } from '../src/theme/palette';
 import { brand } from '../config/brand';
 import * as addressCheck from '../config/startAddress';
 import { extractionRulesName } from '../plugins/withNoBackup';
@@ -19,7 +19,7 @@ import {
   storagePermissionMaxSdk,
 } from '../plugins/withDownloadStoragePermission';
 import { startAddressKey } from '../plugins/withWebViewWarmUp';
-import { spinnerColorName } from '../plugins/withRefreshSpinnerColor';
+import { spinnerBackgroundName, spinnerColorName } from '../plugins/withRefreshSpinnerColor';
 import { compileAndroid, frameworkUses, sourcesIn } from './native/compile';
 import { writeResourceClass } from './native/resources';
 import { unlistedFrameworkUses } from './native/publicApi';
@@ -636,12 +636,15 @@ describe('the generated Android project', () => {
 });
 
 describe('the pull-to-refresh spinner', () => {
-  it("is the brand's accent: the app's colour resource replaces the library's of that name", async () => {
+  it("is the brand's accent on the theme's surface: the app's colour resources replace the library's of those names", async () => {
     const colors = AndroidConfig.Colors.getColorsAsObject(await resources('colors')) ?? {};
-    expect(colors[spinnerColorName]?.toUpperCase()).toBe(
-      `#${(accent & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`,
-    );
+    const hex = (argb: number) =>
+      `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+    expect(colors[spinnerColorName]?.toUpperCase()).toBe(hex(accent));
     expect(brand.accent.toUpperCase()).toBe(colors[spinnerColorName]?.toUpperCase());
+    // The disc behind the arrow, as the theme's surfaces are.
+    expect(colors[spinnerBackgroundName]?.toUpperCase()).toBe(hex(surface));
+    expect(colors[spinnerBackgroundName]?.toUpperCase()).toBe('#121212');
     // The Gradle resource merge lets the app's value win only over a resource the library has:
     // the patched RNCWebViewRefreshLayout reads R.color.<name> of the library.
     const library = path.join(
@@ -654,7 +657,7 @@ describe('the pull-to-refresh spinner', () => {
         ...fs.readFileSync(path.join(library, file), 'utf8').matchAll(/<color name="([^"]+)"/g),
       ])
       .map((match) => match[1]);
-    expect(declared).toContain(spinnerColorName);
+    expect(declared).toEqual(expect.arrayContaining([spinnerColorName, spinnerBackgroundName]));
   });
 });
 

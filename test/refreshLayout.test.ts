@@ -66,10 +66,10 @@ const standIns = {
   }
 }`,
   ),
-  // The library's R: the colour the app's resources give the spinner.
+  // The library's R: the colours the app's resources give the spinner and its disc.
   ...standIn(
     `${pkg}.R`,
-    'public final class R { public static final class color { public static final int rncwebview_refresh_spinner = 0x7f050001; } }',
+    'public final class R { public static final class color { public static final int rncwebview_refresh_spinner = 0x7f050001, rncwebview_refresh_spinner_background = 0x7f050002; } }',
   ),
   ...standIn('android.graphics.Bitmap', 'public class Bitmap {}'),
   ...standIn(
@@ -258,6 +258,7 @@ const standIns = {
 // wait:<ms> (time passes on the main looper), and state (reloads, spinner).
 /** What the app's colors.xml sets the spinner resource to (a value no default has). */
 const appSpinnerColour = '0xFF3B82F6';
+const appSpinnerBackground = '0xFF1E293B';
 const driver = `package ${pkg};
 import android.view.MotionEvent;
 import android.view.View;
@@ -273,6 +274,7 @@ public class Drive {
     RNCWebChromeClient chrome = new RNCWebChromeClient();
     webView.chromeClient = chrome;
     android.content.Context.colors.put(R.color.rncwebview_refresh_spinner, ${appSpinnerColour});
+    android.content.Context.colors.put(R.color.rncwebview_refresh_spinner_background, ${appSpinnerBackground});
     RNCWebViewRefreshLayout layout = new RNCWebViewRefreshLayout(new android.content.Context(), webView);
     RNCWebViewClient webClient = new RNCWebViewClient();
     wrapper.addView(layout);
@@ -343,8 +345,8 @@ describe('pull to refresh around the web view', () => {
       'false',
       'true',
       'true',
-      'reloads 1, spinner on #FF3B82F6 on #FF121212',
-      'reloads 1, spinner off #FF3B82F6 on #FF121212',
+      'reloads 1, spinner on #FF3B82F6 on #FF1E293B',
+      'reloads 1, spinner off #FF3B82F6 on #FF1E293B',
     ]);
   });
 
@@ -369,7 +371,7 @@ describe('pull to refresh around the web view', () => {
       'false',
       'false',
       'false',
-      'reloads 0, spinner off #FF3B82F6 on #FF121212',
+      'reloads 0, spinner off #FF3B82F6 on #FF1E293B',
     ]);
   });
 
@@ -396,8 +398,8 @@ describe('the spinner of a pull', () => {
     ['its load fails', 'failed'],
   ])('stops when %s', (_, step) => {
     expect(spinner(['state', step, 'state'])).toEqual([
-      'reloads 1, spinner on #FF3B82F6 on #FF121212',
-      'reloads 1, spinner off #FF3B82F6 on #FF121212',
+      'reloads 1, spinner on #FF3B82F6 on #FF1E293B',
+      'reloads 1, spinner off #FF3B82F6 on #FF1E293B',
     ]);
   });
 
@@ -405,8 +407,8 @@ describe('the spinner of a pull', () => {
   // reload that starts no page (a POST result not resent, a redirect handed to another app).
   it('stops by itself 7500 ms after the pull when the load never ends, and not before', () => {
     expect(spinner(['wait:7499', 'state', 'wait:1', 'state'])).toEqual([
-      'reloads 1, spinner on #FF3B82F6 on #FF121212',
-      'reloads 1, spinner off #FF3B82F6 on #FF121212',
+      'reloads 1, spinner on #FF3B82F6 on #FF1E293B',
+      'reloads 1, spinner off #FF3B82F6 on #FF1E293B',
     ]);
   });
 
@@ -427,8 +429,8 @@ describe('the spinner of a pull', () => {
       'false',
       'true',
       'true',
-      'reloads 2, spinner on #FF3B82F6 on #FF121212',
-      'reloads 2, spinner off #FF3B82F6 on #FF121212',
+      'reloads 2, spinner on #FF3B82F6 on #FF1E293B',
+      'reloads 2, spinner off #FF3B82F6 on #FF1E293B',
     ]);
   });
 });

@@ -16,7 +16,7 @@ import {
   runJava,
   standIn,
   wrapperStandIn,
-} from './javac';
+} from '../../../../test/javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const client = libraryFile('RNCWebViewClient.java');

@@ -11,7 +11,7 @@ import path from 'node:path';
 
 const rules = path.resolve(
   __dirname,
-  '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/PopupWindowRules.java',
+  '../../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/PopupWindowRules.java',
 );
 
 function run(driver: string, args: string[]): string[] {

@@ -7,7 +7,7 @@
 // what the class calls, and log what it does to them.
 import path from 'node:path';
 
-import { compileJava, type JavaProgram, libraryFile, nullableStandIn } from './javac';
+import { compileJava, type JavaProgram, libraryFile, nullableStandIn } from '../../../../test/javac';
 
 const log = 'com.reactnativecommunity.webview.Log.line';
 

@@ -14,7 +14,7 @@ import {
   libraryFile,
   libraryPackage,
   standIn,
-} from './javac';
+} from '../../../../test/javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');

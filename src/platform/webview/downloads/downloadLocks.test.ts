@@ -16,7 +16,7 @@ import {
   nullableStandIn,
   pairStandIn,
   standIn,
-} from './javac';
+} from '../../../../test/javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');

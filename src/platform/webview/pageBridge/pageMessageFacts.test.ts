@@ -21,7 +21,7 @@ import {
   webMessageListener,
   webMessageStandIns,
   wrapperStandIn,
-} from './javac';
+} from '../../../../test/javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const webView = libraryFile('RNCWebView.java');

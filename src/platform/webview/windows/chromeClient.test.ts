@@ -12,7 +12,7 @@ import {
   libraryFile,
   libraryPackage,
   standIn,
-} from './javac';
+} from '../../../../test/javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const chrome = libraryFile('RNCWebChromeClient.java');

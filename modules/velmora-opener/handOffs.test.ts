@@ -9,11 +9,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { runJava } from './javac';
+import { runJava } from '../../test/javac';
 
 const source = path.resolve(
   __dirname,
-  '../modules/velmora-opener/android/src/main/java/app/velmora/opener/HandOffs.java',
+  'android/src/main/java/app/velmora/opener/HandOffs.java',
 );
 
 // Each case: the link, then how the phone answers each start in turn ("y" an app took it),

@@ -11,11 +11,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { compileJava, compileStandIn, type JavaProgram, standIn } from './javac';
+import { compileJava, compileStandIn, type JavaProgram, standIn } from '../../test/javac';
 
 const source = path.resolve(
   __dirname,
-  '../modules/velmora-opener/android/src/main/java/app/velmora/opener/SignInTabs.java',
+  'android/src/main/java/app/velmora/opener/SignInTabs.java',
 );
 
 const shared = (files: string[]) =>

@@ -15,7 +15,7 @@ import path from 'node:path';
 
 const rule = path.resolve(
   __dirname,
-  '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/PullToRefreshRule.java',
+  '../../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/PullToRefreshRule.java',
 );
 
 // Steps: `on`/`off` (pullToRefreshEnabled), `down` (a new touch), `over:<scrollY>:<clamped>`

@@ -18,7 +18,7 @@ import {
   webMessageListener,
   webMessageStandIns,
   wrapperStandIn,
-} from './javac';
+} from '../../../../test/javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const client = libraryFile('RNCWebViewClient.java');

@@ -24,6 +24,14 @@ export function libraryFile(name: string): string {
   return fs.readFileSync(path.join(libraryJava, name), 'utf8');
 }
 
+/** The names of the library's Java and Kotlin files, events/ and the rest included. */
+export function libraryFileNames(): string[] {
+  return fs
+    .readdirSync(libraryJava, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.(java|kt)$/.test(name))
+    .sort();
+}
+
 /**
  * The prop that a native event class of the library (`events/Top….kt`) reaches: its EVENT_NAME,
  * routed by the view config that codegen's Babel plugin builds for Fabric (so it is in no type).

@@ -4,7 +4,8 @@
 // Our patch's pop-up windows (PopupWindows, called from RNCWebChromeClient.onCreateWindow and the
 // windowBack and loadUrlInPopup commands), compiled with javac as the file stands in the library,
 // beside stand-ins for the Android and React Native types it touches. The stand-ins keep only
-// what the class calls, and log what it does to them.
+// what the class calls, and log what it does to them. Its rules (PopupWindowRules) run on their
+// own too, as they have no Android in them.
 import path from 'node:path';
 
 import {
@@ -644,5 +645,50 @@ describe('PopupWindows', () => {
       closed(1),
       'wrapper removed window1',
     ]);
+  });
+});
+
+describe('PopupWindowRules', () => {
+  const rules = (main: string, args: string[]) =>
+    runJava(
+      {
+        'com/reactnativecommunity/webview/PopupWindowRules.java':
+          libraryFile('PopupWindowRules.java'),
+        'Rules.java': `import com.reactnativecommunity.webview.PopupWindowRules;
+public class Rules {
+  public static void main(String[] args) {
+    ${main}
+  }
+}
+`,
+      },
+      'Rules',
+      args,
+    );
+
+  // onCreateWindow(view, isDialog, isUserGesture, resultMsg) says nothing of the frame that called
+  // window.open: an ad frame's script and the page's own are told apart only by the user's gesture.
+  it('a window opens only on a gesture, and only while no other is open', () => {
+    const cases: [gesture: boolean, openWindows: number, opens: boolean][] = [
+      [true, 0, true],
+      // A frame's (or the page's) script on its own, e.g. at load or from a timer.
+      [false, 0, false],
+      // The window covers the page: a second one comes from nothing the user tapped on the page.
+      [true, 1, false],
+      [false, 1, false],
+    ];
+    const out = rules(
+      'for (int i = 0; i < args.length; i += 2) System.out.println(PopupWindowRules.mayOpen(Boolean.parseBoolean(args[i]), Integer.parseInt(args[i + 1])));',
+      cases.flatMap(([gesture, open]) => [String(gesture), String(open)]),
+    );
+    expect(out).toEqual(cases.map(([, , opens]) => String(opens)));
+  });
+
+  it("back steps through the window's own history, then closes it", () => {
+    const out = rules(
+      'for (String canGoBack : args) System.out.println(PopupWindowRules.back(Boolean.parseBoolean(canGoBack)));',
+      ['true', 'false'],
+    );
+    expect(out).toEqual(['GO_BACK', 'CLOSE']);
   });
 });

@@ -11,12 +11,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { compileJava, compileStandIn, type JavaProgram, standIn } from '../../test/javac';
+import { compileJava, type JavaProgram, standIn } from '../../test/javac';
+import { compileStandIn } from '../../test/standIns';
 
-const source = path.resolve(
-  __dirname,
-  'android/src/main/java/app/velmora/opener/SignInTabs.java',
-);
+const source = path.resolve(__dirname, 'android/src/main/java/app/velmora/opener/SignInTabs.java');
 
 const shared = (files: string[]) =>
   Object.fromEntries(files.map((file) => [file, compileStandIn(file)]));

@@ -13,10 +13,9 @@ import {
   type JavaProgram,
   libraryFile,
   libraryPackage,
-  nullableStandIn,
-  pairStandIn,
   standIn,
 } from '../../../../test/javac';
+import { buildStandIn, nullableStandIn, pairStandIn } from '../../../../test/standIns';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');
@@ -104,14 +103,7 @@ const standIns = {
     'android.content.pm.PackageManager',
     'public class PackageManager { public static final int PERMISSION_GRANTED = 0; public static final int PERMISSION_DENIED = -1; }',
   ),
-  ...standIn(
-    'android.os.Build',
-    'public class Build { public static class VERSION { public static int SDK_INT = 33; } public static class VERSION_CODES { public static final int P = 28; } }',
-  ),
-  ...standIn(
-    'android.util.Log',
-    'public class Log { public static int w(String tag, String text, Throwable error) { return 0; } }',
-  ),
+  ...buildStandIn(33),
   ...standIn(
     'android.widget.Toast',
     `public class Toast {

@@ -11,12 +11,21 @@ import {
   type JavaProgram,
   libraryFile,
   libraryPackage,
-  nullableStandIn,
-  pairStandIn,
   runJava,
   standIn,
-  wrapperStandIn,
 } from '../../../../test/javac';
+import {
+  bitmapStandIn,
+  buildStandIn,
+  flogStandIn,
+  noCookiesStandIns,
+  nullableStandIn,
+  pairStandIn,
+  reactEventStandIns,
+  webViewClientStandIn,
+  wrapperStandIn,
+  writableMapStandIns,
+} from '../../../../test/standIns';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const client = libraryFile('RNCWebViewClient.java');
@@ -85,7 +94,7 @@ public class RNCWebViewModuleImpl {
 `;
 
 const standIns = {
-  ...standIn('android.graphics.Bitmap', 'public class Bitmap {}'),
+  ...bitmapStandIn,
   ...standIn('android.content.Context', 'public class Context {}'),
   ...standIn(
     'android.os.SystemClock',
@@ -106,23 +115,8 @@ const standIns = {
   public void goBackOrForward(int steps) {}
 }`,
   ),
-  ...standIn(
-    'android.os.Build',
-    'public class Build { public static class VERSION { public static int SDK_INT = 34; } public static class VERSION_CODES { public static final int LOLLIPOP = 21; } }',
-  ),
-  ...standIn(
-    'android.util.Log',
-    'public class Log { public static int w(String tag, String text) { return 0; } }',
-  ),
-  // No cookies in these tests: onPageFinished writes none to disk.
-  ...standIn(
-    'android.webkit.CookieManager',
-    'public class CookieManager { public static CookieManager getInstance() { return new CookieManager(); } public String getCookie(String url) { return null; } public void flush() {} }',
-  ),
-  ...standIn(
-    'android.webkit.CookieSyncManager',
-    'public class CookieSyncManager { public static CookieSyncManager getInstance() { return null; } public void sync() {} }',
-  ),
+  ...buildStandIn(34),
+  ...noCookiesStandIns,
   ...standIn(
     'android.webkit.SslErrorHandler',
     `public class SslErrorHandler {
@@ -142,16 +136,6 @@ const standIns = {
 }`,
   ),
   ...standIn(
-    'android.webkit.WebViewClient',
-    `public class WebViewClient {
-  public void onPageStarted(WebView view, String url, android.graphics.Bitmap favicon) {}
-  public void onPageFinished(WebView view, String url) {}
-  public void onReceivedError(WebView view, int errorCode, String description, String failingUrl) {}
-  public void doUpdateVisitedHistory(WebView view, String url, boolean isReload) {}
-  public boolean shouldOverrideUrlLoading(WebView view, String url) { return false; }
-}`,
-  ),
-  ...standIn(
     'android.webkit.WebResourceRequest',
     `public class WebResourceRequest {
   private final String url; private final boolean main, gesture, redirect;
@@ -163,23 +147,11 @@ const standIns = {
   public boolean isRedirect() { return redirect; }
 }`,
   ),
+  ...webViewClientStandIn,
   ...nullableStandIn,
   ...pairStandIn,
-  ...standIn(
-    'com.facebook.common.logging.FLog',
-    'public class FLog { public static void w(String tag, String text) {} public static void e(String tag, String text, Throwable error) {} }',
-  ),
-  ...standIn(
-    'com.facebook.react.bridge.WritableMap',
-    `public class WritableMap {
-  public final java.util.Map<String, Object> values = new java.util.LinkedHashMap<>();
-  public void putString(String key, String value) { values.put(key, value); }
-  public void putBoolean(String key, boolean value) { values.put(key, value); }
-  public void putDouble(String key, double value) { values.put(key, value); }
-  public void putInt(String key, int value) { values.put(key, value); }
-  public String toString() { return values.toString(); }
-}`,
-  ),
+  ...flogStandIn,
+  ...writableMapStandIns,
   ...standIn(
     'com.facebook.react.bridge.ReactContext',
     'public class ReactContext extends android.content.Context {}',
@@ -191,36 +163,13 @@ const standIns = {
   public Holder getJavaScriptContextHolder() { return new Holder(); }
 }`,
   ),
-  ...standIn(
-    'com.facebook.react.uimanager.events.Event',
-    'public class Event { public final String name; public final Object data; public Event(String name, Object data) { this.name = name; this.data = data; } }',
-  ),
-  ...standIn(
-    'com.facebook.react.uimanager.UIManagerHelper',
-    `public class UIManagerHelper {
-  public interface Dispatcher { void dispatchEvent(com.facebook.react.uimanager.events.Event event); }
-  public static Dispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext context, int tag) {
-    return event -> com.reactnativecommunity.webview.RNCWebView.events.add(event.name + " " + event.data);
-  }
-}`,
-  ),
-  // The library's events, each recording its JS name and data as it is dispatched.
-  ...Object.assign(
-    {},
-    ...(
-      [
-        ['TopLoadingStartEvent', 'topLoadingStart'],
-        ['TopShouldStartLoadWithRequestEvent', 'topShouldStartLoadWithRequest'],
-        ['TopLoadingFinishEvent', 'topLoadingFinish'],
-        ['TopLoadingErrorEvent', 'topLoadingError'],
-        ['SubResourceErrorEvent', 'topLoadingSubResourceError'],
-      ] as const
-    ).map(([name, jsName]) =>
-      standIn(
-        `${pkg}.events.${name}`,
-        `public class ${name} extends com.facebook.react.uimanager.events.Event { public ${name}(int tag, Object data) { super("${jsName}", data); } }`,
-      ),
-    ),
+  // The library's events, each recorded with its JS name and data as it is dispatched.
+  ...reactEventStandIns(
+    'TopLoadingStartEvent.kt',
+    'TopShouldStartLoadWithRequestEvent.kt',
+    'TopLoadingFinishEvent.kt',
+    'TopLoadingErrorEvent.kt',
+    'SubResourceErrorEvent.kt',
   ),
   ...standIn(
     `${pkg}.RNCWebViewRefreshLayout`,
@@ -234,13 +183,14 @@ public class RNCWebView extends android.webkit.WebView {
   public final java.util.List<String> log = new java.util.ArrayList<>();
   /** What went to the event dispatcher, the load's handler and the refresh layout, in order. */
   public static final java.util.List<String> events = new java.util.ArrayList<>();
+  static { com.facebook.react.uimanager.UIManagerHelper.dispatched = event -> events.add(event.toString()); }
   public void callInjectedJavaScript() { events.add("injected script"); }
   /** What the app's JavaScript does with the navigation event. */
   public java.util.function.Consumer<WritableMap> app = event -> {};
   public Object mMessagingJSModule = new Object();
   public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() { return new com.facebook.react.bridge.ReactApplicationContext(); }
   public void callInjectedJavaScriptBeforeContentLoaded() { log.add("document-start script"); }
-  protected void dispatchEvent(android.webkit.WebView view, com.facebook.react.uimanager.events.Event event) { log.add(event.name + " " + event.data); }
+  protected void dispatchEvent(android.webkit.WebView view, com.facebook.react.uimanager.events.Event event) { log.add(event.toString()); }
   protected boolean dispatchDirectShouldStartLoadWithRequest(WritableMap event) { app.accept(event); return true; }
   protected static class ProgressChangedFilter { public void setWaitingForCommandLoadUrl(boolean waiting) {} }
   // The patch's own members, as they stand: the tap record and the app's steps that end a chain.

@@ -16,12 +16,17 @@ import {
   type JavaProgram,
   libraryFile,
   libraryPackage,
-  nullableStandIn,
   standIn,
+} from '../../../../test/javac';
+import {
+  flogStandIn,
+  nullableStandIn,
+  reactEventStandIns,
   webMessageListener,
   webMessageStandIns,
   wrapperStandIn,
-} from '../../../../test/javac';
+  writableMapStandIns,
+} from '../../../../test/standIns';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const webView = libraryFile('RNCWebView.java');
@@ -76,13 +81,6 @@ public class RNCWebView extends WebView {
   ${member('protected class RNCWebViewBridge')}
 }
 `;
-
-const map = `public final java.util.Map<String, Object> values = new java.util.LinkedHashMap<>();
-  public void putString(String key, String value) { values.put(key, value); }
-  public void putBoolean(String key, boolean value) { values.put(key, value); }
-  public void putInt(String key, int value) { values.put(key, value); }
-  public void putMap(String key, WritableMap value) { values.put(key, value); }
-  public String toString() { return values.toString(); }`;
 
 const standIns = {
   ...standIn('android.webkit.JavascriptInterface', 'public @interface JavascriptInterface {}'),
@@ -187,28 +185,18 @@ const standIns = {
   }
 }`,
   ),
-  ...standIn(
-    'com.facebook.common.logging.FLog',
-    'public class FLog { public static void w(String tag, String text) {} }',
-  ),
-  ...standIn('com.facebook.react.bridge.WritableMap', `public class WritableMap {\n  ${map}\n}`),
+  ...flogStandIn,
+  ...writableMapStandIns,
   ...standIn(
     'com.facebook.react.bridge.WritableNativeMap',
     'public class WritableNativeMap extends WritableMap {}',
   ),
-  ...standIn(
-    'com.facebook.react.bridge.Arguments',
-    'public class Arguments { public static WritableMap createMap() { return new WritableMap(); } }',
-  ),
+  ...standIn('com.facebook.react.bridge.ReactContext', 'public class ReactContext {}'),
   ...standIn(
     'com.facebook.react.uimanager.ThemedReactContext',
-    'public class ThemedReactContext {}',
+    'public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}',
   ),
-  ...standIn('com.facebook.react.uimanager.events.Event', 'public class Event {}'),
-  ...standIn(
-    `${pkg}.events.TopMessageEvent`,
-    'public class TopMessageEvent extends com.facebook.react.uimanager.events.Event { public TopMessageEvent(int tag, Object data) {} }',
-  ),
+  ...reactEventStandIns('TopMessageEvent.kt'),
   ...wrapperStandIn,
   ...standIn(
     `${pkg}.RNCWebViewClient`,

@@ -13,9 +13,16 @@ import {
   type JavaProgram,
   libraryFile,
   libraryFileNames,
-  nullableStandIn,
   runJava,
 } from '../../../../test/javac';
+import {
+  bitmapStandIn,
+  buildStandIn,
+  nullableStandIn,
+  reactEventStandIns,
+  webViewClientStandIn,
+  writableMapStandIns,
+} from '../../../../test/standIns';
 
 const log = 'com.reactnativecommunity.webview.Log.line';
 
@@ -129,8 +136,6 @@ function settingsOfThePage(): string[] {
 
 const standIns: Record<string, string> = {
   'android/annotation/TargetApi.java': 'public @interface TargetApi { int value(); }',
-  'android/os/Build.java':
-    'public class Build { public static class VERSION_CODES { public static final int O = 26; } }',
   'android/os/Looper.java':
     'public class Looper { public static Looper getMainLooper() { return new Looper(); } }',
   // Posted work runs when the test says, as after the current callback returns.
@@ -189,8 +194,6 @@ const standIns: Record<string, string> = {
   'android/webkit/RenderProcessGoneDetail.java': 'public class RenderProcessGoneDetail {}',
   'android/webkit/DownloadListener.java':
     'public interface DownloadListener { void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength); }',
-  'android/graphics/Bitmap.java': 'public class Bitmap {}',
-  'android/webkit/WebViewClient.java': 'public class WebViewClient {}',
   'android/webkit/WebChromeClient.java': `public class WebChromeClient {
   public interface CustomViewCallback { void onCustomViewHidden(); }
   public void onShowCustomView(android.view.View view, CustomViewCallback callback) {}
@@ -238,35 +241,11 @@ const standIns: Record<string, string> = {
   public boolean acceptThirdPartyCookies(WebView w) { return w.name.equals("page"); }
   public void setAcceptThirdPartyCookies(WebView w, boolean accept) { ${log}(w.name + " third-party cookies " + accept); }
 }`,
-  'com/facebook/react/bridge/WritableMap.java': `public class WritableMap {
-  public final java.util.Map<String, Object> values = new java.util.TreeMap<>();
-  public void putInt(String k, int v) { values.put(k, v); }
-  public void putBoolean(String k, boolean v) { values.put(k, v); }
-}`,
-  'com/facebook/react/bridge/Arguments.java':
-    'public class Arguments { public static WritableMap createMap() { return new WritableMap(); } }',
   'com/facebook/react/bridge/ReactContext.java': 'public class ReactContext {}',
   'com/facebook/react/uimanager/ThemedReactContext.java':
     'public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}',
-  'com/facebook/react/uimanager/events/Event.java': `public class Event {
-  public final int viewTag;
-  public Event(int viewTag) { this.viewTag = viewTag; }
-}`,
-  'com/facebook/react/uimanager/events/EventDispatcher.java': `public class EventDispatcher {
-  public void dispatchEvent(Event event) { ${log}("event to " + event.viewTag + " " + event); }
-}`,
-  'com/facebook/react/uimanager/UIManagerHelper.java': `public class UIManagerHelper {
-  public static com.facebook.react.uimanager.events.EventDispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext c, int tag) {
-    return new com.facebook.react.uimanager.events.EventDispatcher();
-  }
-}`,
   'com/reactnativecommunity/webview/Log.java':
     'public class Log { public static void line(String text) { System.out.println(text); } }',
-  'com/reactnativecommunity/webview/events/TopPopupWindowEvent.java': `public class TopPopupWindowEvent extends com.facebook.react.uimanager.events.Event {
-  private final com.facebook.react.bridge.WritableMap data;
-  public TopPopupWindowEvent(int viewTag, com.facebook.react.bridge.WritableMap data) { super(viewTag); this.data = data; }
-  public String toString() { return "topPopupWindow " + data.values; }
-}`,
   // RNCWebView with the fields our patch adds to it; cleanupCallbacksAndDestroy as patched
   // (PopupWindows.pageGone first).
   'com/reactnativecommunity/webview/RNCWebView.java': `import android.webkit.DownloadListener;
@@ -464,6 +443,11 @@ beforeAll(() => {
     .map((setting, index) => `page.getSettings().set${setting.name}(${pageValue(setting, index)});`)
     .join('\n    ');
   program = compileJava({
+    ...buildStandIn(34),
+    ...bitmapStandIn,
+    ...webViewClientStandIn,
+    ...writableMapStandIns,
+    ...reactEventStandIns('TopPopupWindowEvent.kt'),
     'android/webkit/WebSettings.java': `package android.webkit;\n${settingsClass(settings)}\n`,
     ...nullableStandIn,
     ...Object.fromEntries(
@@ -485,8 +469,8 @@ function run(name: string): string[] {
   return program.run('com.reactnativecommunity.webview.Driver', [name]);
 }
 
-const opened = (id: number) => `event to 41 topPopupWindow {open=true, windowId=${id}}`;
-const closed = (id: number) => `event to 41 topPopupWindow {open=false, windowId=${id}}`;
+const opened = (id: number) => `event to 41 topPopupWindow {windowId=${id}, open=true}`;
+const closed = (id: number) => `event to 41 topPopupWindow {windowId=${id}, open=false}`;
 
 describe('PopupWindows', () => {
   it('opens a window on a gesture over the page, in the wrapper, told to JS before the opener gets it', () => {

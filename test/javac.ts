@@ -171,8 +171,10 @@ export function compileJava(given: Record<string, string>): JavaProgram {
   return {
     run(main, args = []) {
       const classpath = [dir, framework].join(path.delimiter);
+      // What the program logs (standard error) shows only when it fails, in the error's message.
       const out = execFileSync(path.join(javaHome, 'bin/java'), ['-cp', classpath, main, ...args], {
         encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
       });
       return out.trim() === '' ? [] : out.trim().split('\n');
     },

@@ -1,19 +1,16 @@
-/**
- * @jest-environment node
- */
-// The patched RNCWebViewClient: what a navigation comes to when the app does not answer, and the
-// start events of a page. The rule runs on its own (UnansweredNavigation has no Android in it);
-// the client's own methods, as they stand in the library file, run beside stand-ins for the
-// Android and React Native types they touch.
+// The patched RNCWebViewClient, its own methods as they stand in the library file, beside
+// stand-ins for the Android and React Native types they touch, and the module's navigation locks
+// (RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock). Tests of late answers, page starts, load
+// ends and navigation gestures drive it through the two programs below and read what the view
+// sent, in order: the events the library dispatched, the load's handler and the refresh layout.
 import {
   compileJava,
   javaMember,
   type JavaProgram,
   libraryFile,
   libraryPackage,
-  runJava,
   standIn,
-} from '../../../../test/javac';
+} from './javac';
 import {
   bitmapStandIn,
   buildStandIn,
@@ -25,7 +22,7 @@ import {
   webViewClientStandIn,
   wrapperStandIn,
   writableMapStandIns,
-} from '../../../../test/standIns';
+} from './standIns';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const client = libraryFile('RNCWebViewClient.java');
@@ -294,11 +291,11 @@ public class Loads {
 }
 `;
 
-let loadsProgram: JavaProgram | undefined;
-afterAll(() => loadsProgram?.remove());
+let program: JavaProgram | undefined;
+afterAll(() => program?.remove());
 
-function loads(steps: string[]) {
-  loadsProgram ??= compileJava({
+function compiled(): JavaProgram {
+  program ??= compileJava({
     ...standIns,
     [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
     [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
@@ -306,240 +303,18 @@ function loads(steps: string[]) {
     [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
     [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
     [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
+    [`${libraryPackage}/Drive.java`]: driver,
     [`${libraryPackage}/Loads.java`]: loadsDriver,
   });
-  return loadsProgram.run(`${pkg}.Loads`, steps);
+  return program;
 }
 
-function run(args: string[]) {
-  return runJava(
-    {
-      ...standIns,
-      [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
-      [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
-      [`${libraryPackage}/UnansweredNavigation.java`]: libraryFile('UnansweredNavigation.java'),
-      [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
-      [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
-      [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
-      [`${libraryPackage}/Drive.java`]: driver,
-    },
-    `${pkg}.Drive`,
-    args,
-  );
+/** Each argument, "<what happens> <url>", on a client and view of its own; one line each. */
+export function drive(args: string[]): string[] {
+  return compiled().run(`${pkg}.Drive`, args);
 }
 
-describe('a navigation the app does not answer in time', () => {
-  it('loads when the web view can show it, and is stopped otherwise', () => {
-    const rule = `package ${pkg};
-public class Rule {
-  public static void main(String[] urls) {
-    for (String url : urls) System.out.println(UnansweredNavigation.stops(url) ? "stopped" : "loads");
-  }
+/** Steps on one client and view, each "<step> <url>"; what the view sent, in order. */
+export function loads(steps: string[]): string[] {
+  return compiled().run(`${pkg}.Loads`, steps);
 }
-`;
-    const cases: [url: string, outcome: 'loads' | 'stopped'][] = [
-      ['https://example.com/next', 'loads'],
-      ['HTTP://example.com/', 'loads'],
-      ['about:blank', 'loads'],
-      ['data:text/html,<p>hi</p>', 'loads'],
-      ['tel:+15550100', 'stopped'],
-      ['mailto:team@example.com', 'stopped'],
-      ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'stopped'],
-      ['whatsapp://send?phone=15550100', 'stopped'],
-      ['blob:https://example.com/5d1f0c2e', 'stopped'],
-      ['market://details?id=com.example.app', 'stopped'],
-      ['/no/scheme', 'stopped'],
-      [':no-scheme', 'stopped'],
-    ];
-    const out = runJava(
-      {
-        [`${libraryPackage}/UnansweredNavigation.java`]: libraryFile('UnansweredNavigation.java'),
-        [`${libraryPackage}/Rule.java`]: rule,
-      },
-      `${pkg}.Rule`,
-      cases.map(([url]) => url),
-    );
-    expect(out).toEqual(cases.map(([, outcome]) => outcome));
-  });
-
-  // RNCWebViewClient.shouldOverrideUrlLoading sends the event, then waits on the lock until the
-  // module sets it (RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier), 250 ms have passed,
-  // or the wait is interrupted; the lock is removed in each case.
-  it('comes to the same rule whether the wait timed out or was interrupted, and the answer wins when it comes', () => {
-    const cases: [what: string, url: string, outcome: string][] = [
-      ['unanswered', 'https://example.com/next', 'loads'],
-      ['unanswered', 'tel:+15550100', 'stopped'],
-      ['unanswered', 'intent://scan/#Intent;scheme=zxing;end', 'stopped'],
-      ['interrupted', 'https://example.com/next', 'loads'],
-      ['interrupted', 'whatsapp://send?phone=15550100', 'stopped'],
-      ['answered-stop', 'https://example.com/elsewhere', 'stopped'],
-      ['answered-load', 'tel:+15550100', 'loads'],
-    ];
-    expect(run(cases.map(([what, url]) => `${what} ${url}`))).toEqual(
-      cases.map(([, , outcome]) => outcome),
-    );
-  });
-});
-
-// Chromium's request overload of RNCWebViewClient.shouldOverrideUrlLoading: the frame from
-// WebResourceRequest.isForMainFrame(), the user's gesture from WebResourceRequest.hasGesture().
-it("a navigation event carries its request's frame and gesture", () => {
-  const url = 'upi://pay?pa=shop@bank';
-  expect(
-    run(['main:tap', 'main:none', 'sub:tap', 'sub:none'].map((how) => `request:${how} ${url}`)),
-  ).toEqual([
-    'isTopFrame=true hasGesture=true',
-    'isTopFrame=true hasGesture=false',
-    'isTopFrame=false hasGesture=true',
-    'isTopFrame=false hasGesture=false',
-  ]);
-});
-
-// The web view counts a tap only on a navigation's first request: its server redirects come with
-// hasGesture false (AwNavigationThrottle::CheckShouldOverrideUrlLoading: "redirects are always
-// not counted as from user gesture"), and the app's own loads, reloads and history steps reach
-// shouldOverrideUrlLoading only through their redirects (AwContentBrowserClient::
-// ShouldOverrideUrlLoading skips application-initiated navigations that are not redirects).
-describe("a top-frame navigation's gesture", () => {
-  const tapThenRedirect = ['tap:main https://shop.example/pay', 'redirect:main upi://pay?pa=a@b'];
-  it.each<[string, string[], string]>([
-    ['a redirect chain that began with a tap keeps it', [], 'redirect:main hasGesture=true'],
-    [
-      'a new navigation without one replaces the chain',
-      ['none:main https://shop.example/x'],
-      'redirect:main hasGesture=false',
-    ],
-    [
-      "a frame's request leaves the chain alone",
-      ['tap:sub intent://x#Intent;end', 'redirect:sub upi://x'],
-      'redirect:main hasGesture=true',
-    ],
-    [
-      'a finished page ends it',
-      ['finished https://shop.example/paid'],
-      'redirect:main hasGesture=false',
-    ],
-    ...['reload', 'goBack', 'goForward', 'goBackOrForward', 'loadUrl', 'loadUrlHeaders'].map(
-      (step) =>
-        [
-          `the app's own ${step} ends it`,
-          [`${step} https://shop.example/`],
-          'redirect:main hasGesture=false',
-        ] as [string, string[], string],
-    ),
-  ])('%s', (_, between, last) => {
-    const out = loads([
-      ...tapThenRedirect,
-      ...between,
-      'redirect:main intent://pay#Intent;scheme=upi;end',
-    ]);
-    const gestures = out.filter((line) => line.startsWith('redirect:main'));
-    expect(gestures).toEqual(['redirect:main hasGesture=true', last]);
-  });
-
-  it('the first request counts as the web view says', () => {
-    const out = loads(['tap:main https://a.example/', 'none:main https://b.example/']);
-    expect(out.filter((line) => line.includes('hasGesture'))).toEqual([
-      'tap:main hasGesture=true',
-      'none:main hasGesture=false',
-    ]);
-  });
-});
-
-describe('page start events', () => {
-  // Chromium calls onPageStarted once per new document, doUpdateVisitedHistory for every
-  // history entry, same-document ones included.
-  it('say pageStart from onPageStarted, after the document-start script, and not from history updates', () => {
-    const url = 'https://example.com/a';
-    expect(run([`onPageStarted ${url}`, `doUpdateVisitedHistory ${url}`])).toEqual([
-      `[document-start script, topLoadingStart {url=${url}, pageStart=true}]`,
-      `[topLoadingStart {url=${url}, pageStart=false}]`,
-    ]);
-  });
-});
-
-// RNCWebViewClient.onReceivedError sends the finish before the error (the order the library's JS
-// expects); onReceivedSslError cancels before anything else and, for the top document's own load,
-// reports through onReceivedError with the SslError's code.
-describe('a load that ends', () => {
-  const site = 'https://shop.example/';
-  const finish = (url: string) => `topLoadingFinish {url=${url}}`;
-  const certificateError = (url: string) =>
-    `topLoadingError {url=${url}, code=3.0, description=SSL error: The certificate authority is not trusted}`;
-
-  it.each<[string, string[], string[]]>([
-    [
-      'arriving stops the pull spinner',
-      [`finished ${site}`],
-      ['spinner stopped', 'injected script', finish(site)],
-    ],
-    [
-      'failing stops the pull spinner, and its later finish sends nothing',
-      [`failed ${site}`, `finished ${site}`],
-      [
-        'spinner stopped',
-        finish(site),
-        `topLoadingError {url=${site}, code=-2.0, description=net::ERR_NAME_NOT_RESOLVED}`,
-        'spinner stopped',
-      ],
-    ],
-  ])('%s', (_, steps, expected) => {
-    expect(loads(steps)).toEqual(expected);
-  });
-
-  it.each<[string, string[]]>([
-    // loadUrl (the first load, Retry): WebView.getUrl() is the address being loaded.
-    ['a load the app started', [`shown ${site}`, `ssl ${site}`]],
-    // A pop-up's first load: WebView.getUrl() is null until a page commits.
-    ["a window's first load, before it has any address", ['shown null', `ssl ${site}`]],
-    // A link or a redirect: WebView.getUrl() is still the page on screen.
-    [
-      'a link followed from the page on screen',
-      [`shown ${site}`, `navigate:main ${site}checkout`, `ssl ${site}checkout`],
-    ],
-    [
-      'a redirect hop after the link',
-      [
-        `shown ${site}`,
-        `navigate:main ${site}checkout`,
-        'navigate:main https://pay.example/',
-        'ssl https://pay.example/',
-      ],
-    ],
-  ])('a certificate failure of %s is cancelled and reported as its load error', (_, steps) => {
-    const failing = steps[steps.length - 1]!.slice('ssl '.length);
-    expect(loads(steps)).toEqual([
-      'load cancelled',
-      'spinner stopped',
-      finish(failing),
-      certificateError(failing),
-    ]);
-  });
-
-  it.each<[string, string[]]>([
-    ["an image of the page's", [`shown ${site}`, 'ssl https://ads.example/pixel.gif']],
-    [
-      "a frame's document",
-      [`shown ${site}`, 'navigate:sub https://ads.example/frame', 'ssl https://ads.example/frame'],
-    ],
-    [
-      "an earlier navigation's, once a page started",
-      [
-        `shown ${site}`,
-        `navigate:main ${site}checkout`,
-        `started ${site}checkout`,
-        `ssl ${site}checkout`,
-      ],
-    ],
-  ])('a certificate failure of %s is cancelled and reported as a sub-resource one', (_, steps) => {
-    const failing = steps[steps.length - 1]!.slice('ssl '.length);
-    expect(
-      loads(steps).filter(
-        (line) => !line.startsWith('topLoadingStart') && line !== 'spinner stopped',
-      ),
-    ).toEqual([
-      'load cancelled',
-      `topLoadingSubResourceError {url=${failing}, code=3.0, description=SSL error: The certificate authority is not trusted}`,
-    ]);
-  });
-});

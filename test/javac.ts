@@ -182,6 +182,21 @@ export function compileJava(given: Record<string, string>): JavaProgram {
   };
 }
 
+/**
+ * For a test file: compiles `sources` the first time one of its tests runs a program, and removes
+ * the classes once all of them ran. Gives the runner: `main` with `args`, the lines it printed.
+ */
+export function compiledForTests(
+  sources: () => Record<string, string>,
+): (main: string, args?: string[]) => string[] {
+  let program: JavaProgram | undefined;
+  afterAll(() => program?.remove());
+  return (main, args) => {
+    program ??= compileJava(sources());
+    return program.run(main, args);
+  };
+}
+
 /** Compiles `sources`, runs `main` once with `args`, and removes the classes. */
 export function runJava(sources: Record<string, string>, main: string, args: string[] = []) {
   const program = compileJava(sources);

@@ -3,14 +3,7 @@
 // (RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock). Tests of late answers, page starts, load
 // ends and navigation gestures drive it through the two programs below and read what the view
 // sent, in order: the events the library dispatched, the load's handler and the refresh layout.
-import {
-  compileJava,
-  javaMember,
-  type JavaProgram,
-  libraryFile,
-  libraryPackage,
-  standIn,
-} from './javac';
+import { compiledForTests, javaMember, libraryFile, libraryPackage, standIn } from './javac';
 import {
   bitmapStandIn,
   buildStandIn,
@@ -291,30 +284,24 @@ public class Loads {
 }
 `;
 
-let program: JavaProgram | undefined;
-afterAll(() => program?.remove());
-
-function compiled(): JavaProgram {
-  program ??= compileJava({
-    ...standIns,
-    [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
-    [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
-    [`${libraryPackage}/UnansweredNavigation.java`]: libraryFile('UnansweredNavigation.java'),
-    [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
-    [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
-    [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
-    [`${libraryPackage}/Drive.java`]: driver,
-    [`${libraryPackage}/Loads.java`]: loadsDriver,
-  });
-  return program;
-}
+const java = compiledForTests(() => ({
+  ...standIns,
+  [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
+  [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
+  [`${libraryPackage}/UnansweredNavigation.java`]: libraryFile('UnansweredNavigation.java'),
+  [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
+  [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
+  [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
+  [`${libraryPackage}/Drive.java`]: driver,
+  [`${libraryPackage}/Loads.java`]: loadsDriver,
+}));
 
 /** Each argument, "<what happens> <url>", on a client and view of its own; one line each. */
 export function drive(args: string[]): string[] {
-  return compiled().run(`${pkg}.Drive`, args);
+  return java(`${pkg}.Drive`, args);
 }
 
 /** Steps on one client and view, each "<step> <url>"; what the view sent, in order. */
 export function loads(steps: string[]): string[] {
-  return compiled().run(`${pkg}.Loads`, steps);
+  return java(`${pkg}.Loads`, steps);
 }

@@ -8,9 +8,8 @@
 // of the activity of the moment. PendingDownloads and DownloadStarter run as they stand in the
 // library, and so do the module's members on that path, beside stand-ins for Android.
 import {
-  compileJava,
+  compiledForTests,
   javaMember,
-  type JavaProgram,
   libraryFile,
   libraryPackage,
   standIn,
@@ -222,22 +221,17 @@ public class Drive {
 }
 `;
 
-let program: JavaProgram | undefined;
-beforeAll(() => {
-  program = compileJava({
-    ...standIns,
-    [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
-    [`${libraryPackage}/PendingDownloads.java`]: libraryFile('PendingDownloads.java'),
-    [`${libraryPackage}/DownloadStarter.java`]: libraryFile('DownloadStarter.java'),
-    [`${libraryPackage}/Drive.java`]: driver,
-  });
-});
-afterAll(() => program?.remove());
+const java = compiledForTests(() => ({
+  ...standIns,
+  [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
+  [`${libraryPackage}/PendingDownloads.java`]: libraryFile('PendingDownloads.java'),
+  [`${libraryPackage}/DownloadStarter.java`]: libraryFile('DownloadStarter.java'),
+  [`${libraryPackage}/Drive.java`]: driver,
+}));
 
 /** Runs the commands on a fresh module; gives what reached Android. */
 function android(commands: string[]): string[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run(`${pkg}.Drive`, commands);
+  return java(`${pkg}.Drive`, commands);
 }
 
 const started = (name: string) => [

@@ -11,9 +11,8 @@
 // (RNCWebViewClient.onPageStarted) run here too: a script given at the document's start, or
 // run late, never both.
 import {
-  compileJava,
+  compiledForTests,
   javaMember,
-  type JavaProgram,
   libraryFile,
   libraryPackage,
   standIn,
@@ -300,24 +299,21 @@ public class Taps {
 }
 `;
 
-let program: JavaProgram | undefined;
-beforeAll(() => {
-  program = compileJava({
-    ...standIns,
-    [`${libraryPackage}/RNCWebView.java`]: webViewClass,
-    [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
-    [`${libraryPackage}/Drive.java`]: driver,
-    [`${libraryPackage}/Scripts.java`]: scriptDriver,
-    [`${libraryPackage}/Taps.java`]: tapsDriver,
-  });
-});
+const java = compiledForTests(() => ({
+  ...standIns,
+  [`${libraryPackage}/RNCWebView.java`]: webViewClass,
+  [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
+  [`${libraryPackage}/Drive.java`]: driver,
+  [`${libraryPackage}/Scripts.java`]: scriptDriver,
+  [`${libraryPackage}/Taps.java`]: tapsDriver,
+}));
 
 // RNCWebView.dispatchTouchEvent gives PageTaps every MotionEvent the view gets; each message says
 // which tap is live (within Chromium's 5 s of transient activation), else 0. Page code can post
 // anything, but it cannot make the view receive a touch.
 describe('the tap a message carries', () => {
   const taps = (...steps: string[]) =>
-    program!.run(`${pkg}.Taps`, steps).map((line) => /tap=(\d+)/.exec(line)?.[1]);
+    java(`${pkg}.Taps`, steps).map((line) => /tap=(\d+)/.exec(line)?.[1]);
   it.each<[string, string[], string[]]>([
     ['none before any touch', ['post:1000'], ['0']],
     [
@@ -376,11 +372,9 @@ describe('the tap a message carries', () => {
     expect(taps(...steps)).toEqual(expected);
   });
 });
-afterAll(() => program?.remove());
 
 function received(...args: string[]): string[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run(`${pkg}.Drive`, args);
+  return java(`${pkg}.Drive`, args);
 }
 
 describe('a message posted through the bridge', () => {
@@ -422,8 +416,7 @@ it.each([
 
 describe('the page script', () => {
   const run = (...args: string[]) => {
-    if (program === undefined) throw new Error('not compiled');
-    return program.run(`${pkg}.Scripts`, args);
+    return java(`${pkg}.Scripts`, args);
   };
 
   it.each<[string, string[], string[]]>([

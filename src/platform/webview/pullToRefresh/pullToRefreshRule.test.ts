@@ -8,7 +8,7 @@
 // library's sources. Chromium reports the root's overscroll only: AwContents.didOverscroll →
 // AwScrollOffsetManager → View.overScrollBy, which calls onOverScrolled with clampedY once the
 // scroll would pass a bound.
-import { compileJava, type JavaProgram, libraryFile, libraryPackage } from '../../../../test/javac';
+import { compiledForTests, libraryFile, libraryPackage } from '../../../../test/javac';
 
 // Steps: `on`/`off` (pullToRefreshEnabled), `down` (a new touch), `over:<scrollY>:<clamped>`
 // (onOverScrolled), and `ask:<down|move>:<facts>`, which prints whether the layout may pull
@@ -32,18 +32,13 @@ public class Driver {
 }
 `;
 
-let program: JavaProgram | undefined;
-beforeAll(() => {
-  program = compileJava({
-    [`${libraryPackage}/PullToRefreshRule.java`]: libraryFile('PullToRefreshRule.java'),
-    'Driver.java': driver,
-  });
-});
-afterAll(() => program?.remove());
+const java = compiledForTests(() => ({
+  [`${libraryPackage}/PullToRefreshRule.java`]: libraryFile('PullToRefreshRule.java'),
+  'Driver.java': driver,
+}));
 
 function run(steps: string[]): boolean[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run('Driver', steps).map((line) => line === 'true');
+  return java('Driver', steps).map((line) => line === 'true');
 }
 
 const onPage = 'top,shown';

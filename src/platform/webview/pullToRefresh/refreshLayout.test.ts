@@ -9,9 +9,8 @@
 // noted, starts the drag. A drag released far enough refreshes (finishSpinner → setRefreshing
 // with notify → OnRefreshListener.onRefresh).
 import {
-  compileJava,
+  compiledForTests,
   javaMember,
-  type JavaProgram,
   libraryFile,
   libraryPackage,
   standIn,
@@ -290,23 +289,18 @@ public class Drive {
 }
 `;
 
-let program: JavaProgram | undefined;
-beforeAll(() => {
-  program = compileJava({
-    ...standIns,
-    [`${libraryPackage}/PullToRefreshRule.java`]: libraryFile('PullToRefreshRule.java'),
-    [`${libraryPackage}/RNCWebViewRefreshLayout.java`]: libraryFile('RNCWebViewRefreshLayout.java'),
-    [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
-    [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
-    [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
-    [`${libraryPackage}/Drive.java`]: driver,
-  });
-});
-afterAll(() => program?.remove());
+const java = compiledForTests(() => ({
+  ...standIns,
+  [`${libraryPackage}/PullToRefreshRule.java`]: libraryFile('PullToRefreshRule.java'),
+  [`${libraryPackage}/RNCWebViewRefreshLayout.java`]: libraryFile('RNCWebViewRefreshLayout.java'),
+  [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
+  [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
+  [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
+  [`${libraryPackage}/Drive.java`]: driver,
+}));
 
 function run(steps: string[]): string[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run(`${pkg}.Drive`, steps);
+  return java(`${pkg}.Drive`, steps);
 }
 
 // The overscroll comes after the first moves: ViewGroup.dispatchTouchEvent asks the layout's

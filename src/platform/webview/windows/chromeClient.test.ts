@@ -6,9 +6,8 @@
 // isUserGesture, resultMsg) for window.open and target=_blank, and onProgressChanged(view,
 // newProgress) on the client of the view that loads, a pop-up's own included.
 import {
-  compileJava,
+  compiledForTests,
   javaMember,
-  type JavaProgram,
   libraryFile,
   libraryPackage,
   standIn,
@@ -110,19 +109,14 @@ public class Drive {
 }
 `;
 
-let program: JavaProgram | undefined;
-beforeAll(() => {
-  program = compileJava({
-    ...standIns,
-    [`${libraryPackage}/RNCWebChromeClient.java`]: chromeClass,
-    [`${libraryPackage}/Drive.java`]: driver,
-  });
-});
-afterAll(() => program?.remove());
+const java = compiledForTests(() => ({
+  ...standIns,
+  [`${libraryPackage}/RNCWebChromeClient.java`]: chromeClass,
+  [`${libraryPackage}/Drive.java`]: driver,
+}));
 
 function run(...steps: string[]): string[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run(`${pkg}.Drive`, steps);
+  return java(`${pkg}.Drive`, steps);
 }
 
 describe('RNCWebChromeClient', () => {

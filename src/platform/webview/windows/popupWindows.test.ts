@@ -8,13 +8,7 @@
 // own too, as they have no Android in them.
 import path from 'node:path';
 
-import {
-  compileJava,
-  type JavaProgram,
-  libraryFile,
-  libraryFileNames,
-  runJava,
-} from '../../../../test/javac';
+import { compiledForTests, libraryFile, libraryFileNames, runJava } from '../../../../test/javac';
 import {
   bitmapStandIn,
   buildStandIn,
@@ -434,15 +428,13 @@ ${Object.entries(scenarios)
 }
 `;
 
-let program: JavaProgram | undefined;
-
 // Compiled once: the file as it stands, the stand-ins, and a driver with one case per scenario.
-beforeAll(() => {
+const java = compiledForTests(() => {
   const settings = frameworkSettings();
   const pageSettings = settings
     .map((setting, index) => `page.getSettings().set${setting.name}(${pageValue(setting, index)});`)
     .join('\n    ');
-  program = compileJava({
+  return {
     ...buildStandIn(34),
     ...bitmapStandIn,
     ...webViewClientStandIn,
@@ -459,14 +451,12 @@ beforeAll(() => {
     'com/reactnativecommunity/webview/PopupWindows.java': libraryFile('PopupWindows.java'),
     'com/reactnativecommunity/webview/PopupWindowRules.java': libraryFile('PopupWindowRules.java'),
     'com/reactnativecommunity/webview/Driver.java': driver(scenarios, pageSettings),
-  });
+  };
 });
-afterAll(() => program?.remove());
 
 /** What scenario `name` logged, line by line. */
 function run(name: string): string[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run('com.reactnativecommunity.webview.Driver', [name]);
+  return java('com.reactnativecommunity.webview.Driver', [name]);
 }
 
 const opened = (id: number) => `event to 41 topPopupWindow {windowId=${id}, open=true}`;

@@ -150,6 +150,18 @@ export const writableMapStandIns = {
 };
 
 /**
+ * com.facebook.react.bridge.ReactContext and the ThemedReactContext of a view, for code that only
+ * hands them on (to UIManagerHelper, to a new RNCWebView). The real ones wrap an Android Context.
+ */
+export const reactContextStandIns = {
+  ...standIn('com.facebook.react.bridge.ReactContext', 'public class ReactContext {}'),
+  ...standIn(
+    'com.facebook.react.uimanager.ThemedReactContext',
+    'public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}',
+  ),
+};
+
+/**
  * React Native's event path, UIManagerHelper.getEventDispatcherForReactTag(context, reactTag) and
  * the EventDispatcher it answers, with the library's events named (files of its events/ folder,
  * each `class Name(viewId: Int, data: WritableMap)` with its EVENT_NAME). Every event dispatched

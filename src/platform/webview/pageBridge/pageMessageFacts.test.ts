@@ -20,6 +20,7 @@ import {
 import {
   flogStandIn,
   nullableStandIn,
+  reactContextStandIns,
   reactEventStandIns,
   webMessageListener,
   webMessageStandIns,
@@ -190,11 +191,7 @@ const standIns = {
     'com.facebook.react.bridge.WritableNativeMap',
     'public class WritableNativeMap extends WritableMap {}',
   ),
-  ...standIn('com.facebook.react.bridge.ReactContext', 'public class ReactContext {}'),
-  ...standIn(
-    'com.facebook.react.uimanager.ThemedReactContext',
-    'public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}',
-  ),
+  ...reactContextStandIns,
   ...reactEventStandIns('TopMessageEvent.kt'),
   ...wrapperStandIn,
   ...standIn(

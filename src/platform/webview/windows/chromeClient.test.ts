@@ -12,7 +12,12 @@ import {
   libraryPackage,
   standIn,
 } from '../../../../test/javac';
-import { reactEventStandIns, wrapperStandIn, writableMapStandIns } from '../../../../test/standIns';
+import {
+  reactContextStandIns,
+  reactEventStandIns,
+  wrapperStandIn,
+  writableMapStandIns,
+} from '../../../../test/standIns';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const chrome = libraryFile('RNCWebChromeClient.java');
@@ -53,11 +58,7 @@ const standIns = {
 }`,
   ),
   ...writableMapStandIns,
-  ...standIn('com.facebook.react.bridge.ReactContext', 'public class ReactContext {}'),
-  ...standIn(
-    'com.facebook.react.uimanager.ThemedReactContext',
-    'public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}',
-  ),
+  ...reactContextStandIns,
   ...reactEventStandIns('TopLoadingProgressEvent.kt'),
   // Page and window sit in the wrapper of tag 41.
   ...wrapperStandIn,

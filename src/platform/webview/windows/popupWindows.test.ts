@@ -13,6 +13,7 @@ import {
   bitmapStandIn,
   buildStandIn,
   nullableStandIn,
+  reactContextStandIns,
   reactEventStandIns,
   webViewClientStandIn,
   writableMapStandIns,
@@ -235,9 +236,6 @@ const standIns: Record<string, string> = {
   public boolean acceptThirdPartyCookies(WebView w) { return w.name.equals("page"); }
   public void setAcceptThirdPartyCookies(WebView w, boolean accept) { ${log}(w.name + " third-party cookies " + accept); }
 }`,
-  'com/facebook/react/bridge/ReactContext.java': 'public class ReactContext {}',
-  'com/facebook/react/uimanager/ThemedReactContext.java':
-    'public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}',
   'com/reactnativecommunity/webview/Log.java':
     'public class Log { public static void line(String text) { System.out.println(text); } }',
   // RNCWebView with the fields our patch adds to it; cleanupCallbacksAndDestroy as patched
@@ -439,6 +437,7 @@ const java = compiledForTests(() => {
     ...bitmapStandIn,
     ...webViewClientStandIn,
     ...writableMapStandIns,
+    ...reactContextStandIns,
     ...reactEventStandIns('TopPopupWindowEvent.kt'),
     'android/webkit/WebSettings.java': `package android.webkit;\n${settingsClass(settings)}\n`,
     ...nullableStandIn,

@@ -18,6 +18,7 @@ import {
   webViewClientStandIn,
   writableMapStandIns,
 } from '../../../../test/standIns';
+import { PopupWindows as AppWindows } from './popups';
 
 const log = 'com.reactnativecommunity.webview.Log.line';
 
@@ -461,6 +462,27 @@ function run(name: string): string[] {
 const opened = (id: number) => `event to 41 topPopupWindow {windowId=${id}, open=true}`;
 const closed = (id: number) => `event to 41 topPopupWindow {windowId=${id}, open=false}`;
 
+/**
+ * The data of each pop-up window event a scenario raised, as JavaScript gets it: the map's ints
+ * as numbers, its booleans as booleans.
+ */
+function raised(lines: string[]): Record<string, number | boolean>[] {
+  const prefix = 'event to 41 topPopupWindow ';
+  return lines
+    .filter((line) => line.startsWith(prefix))
+    .map((line) =>
+      Object.fromEntries(
+        line
+          .slice(prefix.length + 1, -1)
+          .split(', ')
+          .map((entry) => {
+            const [key, value] = entry.split('=') as [string, string];
+            return [key, value === 'true' ? true : value === 'false' ? false : Number(value)];
+          }),
+      ),
+    );
+}
+
 describe('PopupWindows', () => {
   it('opens a window on a gesture over the page, in the wrapper, told to JS before the opener gets it', () => {
     expect(run('opens').filter((line) => !/^(page|window) setting /.test(line))).toEqual([
@@ -509,6 +531,23 @@ describe('PopupWindows', () => {
     expect(taken.map((name) => [name, window.get(name)])).toEqual(
       taken.map((name) => [name, windowOwn[name] ?? page.get(name) ?? `(no ${name} on the page)`]),
     );
+  });
+
+  // What the app's side (popups.ts) makes of the events as they are raised: no field names of
+  // either side written here.
+  it("raises events the app's window follows: open, closed, open again", () => {
+    const app = new AppWindows(
+      () => undefined,
+      () => true,
+    );
+    const events = raised(run('closes'));
+    expect(events).toHaveLength(3);
+    expect(
+      events.map((data) => {
+        app.onPopupWindow({ nativeEvent: data });
+        return app.open;
+      }),
+    ).toEqual([true, false, true]);
   });
 
   it('refuses a window without a gesture, and a second one while one is open', () => {

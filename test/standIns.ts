@@ -125,9 +125,9 @@ export const flogStandIn = standIn(
 );
 
 /**
- * com.facebook.react.bridge.WritableMap and Arguments.createMap. The real map is an interface
- * whose one implementation (WritableNativeMap) is native; this one is a class the tests can make,
- * keeping each value in the order it was put, and printing them as a map does.
+ * com.facebook.react.bridge.WritableMap and Arguments.createMap. The real map is an interface, and
+ * what Arguments.createMap makes of it (WritableNativeMap) is native; this one is a class the
+ * tests can make, keeping each value in the order it was put, and printing them as a map does.
  */
 export const writableMapStandIns = {
   ...standIn(

@@ -24,6 +24,14 @@ export function libraryFile(name: string): string {
   return fs.readFileSync(path.join(libraryJava, name), 'utf8');
 }
 
+/** The names of the library's Java and Kotlin files, events/ and the rest included. */
+export function libraryFileNames(): string[] {
+  return fs
+    .readdirSync(libraryJava, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.(java|kt)$/.test(name))
+    .sort();
+}
+
 /**
  * The prop that a native event class of the library (`events/Top….kt`) reaches: its EVENT_NAME,
  * routed by the view config that codegen's Babel plugin builds for Fabric (so it is in no type).
@@ -163,12 +171,29 @@ export function compileJava(given: Record<string, string>): JavaProgram {
   return {
     run(main, args = []) {
       const classpath = [dir, framework].join(path.delimiter);
+      // What the program logs (standard error) shows only when it fails, in the error's message.
       const out = execFileSync(path.join(javaHome, 'bin/java'), ['-cp', classpath, main, ...args], {
         encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
       });
       return out.trim() === '' ? [] : out.trim().split('\n');
     },
     remove,
+  };
+}
+
+/**
+ * For a test file: compiles `sources` the first time one of its tests runs a program, and removes
+ * the classes once all of them ran. Gives the runner: `main` with `args`, the lines it printed.
+ */
+export function compiledForTests(
+  sources: () => Record<string, string>,
+): (main: string, args?: string[]) => string[] {
+  let program: JavaProgram | undefined;
+  afterAll(() => program?.remove());
+  return (main, args) => {
+    program ??= compileJava(sources());
+    return program.run(main, args);
   };
 }
 
@@ -188,42 +213,3 @@ export function standIn(qualifiedName: string, body: string): Record<string, str
   const pkg = qualifiedName.slice(0, at);
   return { [`${qualifiedName.replace(/\./g, '/')}.java`]: `package ${pkg};\n${body}\n` };
 }
-
-// Stand-ins that several tests use alike.
-
-/** A stand-in of the compile test's (test/native/standins/), as a source. */
-export const compileStandIn = (file: string) =>
-  fs.readFileSync(path.join(__dirname, 'native/standins', file), 'utf8');
-
-/** androidx.annotation.Nullable. */
-export const nullableStandIn = {
-  'androidx/annotation/Nullable.java': compileStandIn('androidx/annotation/Nullable.java'),
-};
-
-/** androidx.core.util.Pair, which ShouldOverrideUrlLoadingLock.getNewLock returns. */
-export const pairStandIn = standIn(
-  'androidx.core.util.Pair',
-  'public class Pair<F, S> { public final F first; public final S second; public Pair(F first, S second) { this.first = first; this.second = second; } }',
-);
-
-/** RNCWebViewWrapper.getReactTagFromWebView: every view is in the wrapper of tag 41. */
-export const wrapperStandIn = standIn(
-  'com.reactnativecommunity.webview.RNCWebViewWrapper',
-  'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView view) { return 41; } }',
-);
-
-/**
- * What androidx.webkit hands a WebMessageListener: the message (the compile test's stand-in,
- * whose getData throws for an ArrayBuffer as androidx's does) and the reply proxy.
- */
-export const webMessageStandIns = {
-  ...standIn('androidx.webkit.JavaScriptReplyProxy', 'public class JavaScriptReplyProxy {}'),
-  'androidx/webkit/WebMessageCompat.java': compileStandIn('androidx/webkit/WebMessageCompat.java'),
-  'androidx/annotation/NonNull.java': compileStandIn('androidx/annotation/NonNull.java'),
-  'androidx/annotation/Nullable.java': compileStandIn('androidx/annotation/Nullable.java'),
-};
-
-/** WebViewCompat.WebMessageListener as 1.14.0 declares it, for a WebViewCompat stand-in's body. */
-export const webMessageListener = `public interface WebMessageListener {
-    void onPostMessage(android.webkit.WebView view, WebMessageCompat message, android.net.Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy);
-  }`;

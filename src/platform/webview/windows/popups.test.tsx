@@ -303,13 +303,10 @@ describe("the window's navigations", () => {
   });
 });
 
-it('listens where the native side raises the window event, with the fields it sends, and sends commands the view takes', () => {
+// The window event's fields are tested where it is raised: popupWindows.test.ts gives the events
+// of the native PopupWindows to this side's (popups.ts).
+it('listens where the native side raises the window event, and sends commands the view takes', () => {
   expect(eventProp('events/TopPopupWindowEvent.kt')).toBe('onPopupWindow');
-  const emit = javaMember(libraryFile('PopupWindows.java'), 'private void emit(');
-  expect([...emit.matchAll(/event\.put\w+\("(\w+)"/g)].map((m) => m[1])).toEqual([
-    'windowId',
-    'open',
-  ]);
   // RNCWebView.putWindowId marks the window's page events with the same field.
   expect(javaMember(libraryFile('RNCWebView.java'), 'void putWindowId(')).toContain('"windowId"');
   // RNCWebViewManagerImpl.receiveCommand, for the old architecture's commands by name (the new

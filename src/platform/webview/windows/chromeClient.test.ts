@@ -6,13 +6,18 @@
 // isUserGesture, resultMsg) for window.open and target=_blank, and onProgressChanged(view,
 // newProgress) on the client of the view that loads, a pop-up's own included.
 import {
-  compileJava,
+  compiledForTests,
   javaMember,
-  type JavaProgram,
   libraryFile,
   libraryPackage,
   standIn,
-} from './javac';
+} from '../../../../test/javac';
+import {
+  reactContextStandIns,
+  reactEventStandIns,
+  wrapperStandIn,
+  writableMapStandIns,
+} from '../../../../test/standIns';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const chrome = libraryFile('RNCWebChromeClient.java');
@@ -52,47 +57,11 @@ const standIns = {
   public boolean canGoForward() { return false; }
 }`,
   ),
-  ...standIn(
-    'com.facebook.react.bridge.WritableMap',
-    `public class WritableMap {
-  public final java.util.Map<String, Object> values = new java.util.TreeMap<>();
-  public void putString(String k, String v) { values.put(k, v); }
-  public void putBoolean(String k, boolean v) { values.put(k, v); }
-  public void putDouble(String k, double v) { values.put(k, v); }
-  public void putInt(String k, int v) { values.put(k, v); }
-}`,
-  ),
-  ...standIn(
-    'com.facebook.react.bridge.Arguments',
-    'public class Arguments { public static WritableMap createMap() { return new WritableMap(); } }',
-  ),
-  ...standIn('com.facebook.react.bridge.ReactContext', 'public class ReactContext {}'),
-  ...standIn(
-    'com.facebook.react.uimanager.ThemedReactContext',
-    'public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}',
-  ),
-  ...standIn(
-    'com.facebook.react.uimanager.events.Event',
-    'public class Event { public final int tag; public final Object data; public Event(int tag, Object data) { this.tag = tag; this.data = data; } }',
-  ),
-  ...standIn(
-    'com.facebook.react.uimanager.UIManagerHelper',
-    `public class UIManagerHelper {
-  public interface Dispatcher { void dispatchEvent(com.facebook.react.uimanager.events.Event event); }
-  public static Dispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext context, int tag) {
-    return event -> System.out.println("event to " + event.tag + " " + ((WritableMap) event.data).values);
-  }
-}`.replace('WritableMap)', 'com.facebook.react.bridge.WritableMap)'),
-  ),
-  ...standIn(
-    `${pkg}.events.TopLoadingProgressEvent`,
-    'public class TopLoadingProgressEvent extends com.facebook.react.uimanager.events.Event { public TopLoadingProgressEvent(int tag, Object data) { super(tag, data); } }',
-  ),
-  // RNCWebViewWrapper.getReactTagFromWebView: page and window sit in the wrapper of tag 41.
-  ...standIn(
-    `${pkg}.RNCWebViewWrapper`,
-    'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView view) { return 41; } }',
-  ),
+  ...writableMapStandIns,
+  ...reactContextStandIns,
+  ...reactEventStandIns('TopLoadingProgressEvent.kt'),
+  // Page and window sit in the wrapper of tag 41.
+  ...wrapperStandIn,
   // PopupWindows.open answers whether a window was made; here it says what it was given.
   ...standIn(
     `${pkg}.PopupWindows`,
@@ -141,19 +110,14 @@ public class Drive {
 }
 `;
 
-let program: JavaProgram | undefined;
-beforeAll(() => {
-  program = compileJava({
-    ...standIns,
-    [`${libraryPackage}/RNCWebChromeClient.java`]: chromeClass,
-    [`${libraryPackage}/Drive.java`]: driver,
-  });
-});
-afterAll(() => program?.remove());
+const java = compiledForTests(() => ({
+  ...standIns,
+  [`${libraryPackage}/RNCWebChromeClient.java`]: chromeClass,
+  [`${libraryPackage}/Drive.java`]: driver,
+}));
 
 function run(...steps: string[]): string[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run(`${pkg}.Drive`, steps);
+  return java(`${pkg}.Drive`, steps);
 }
 
 describe('RNCWebChromeClient', () => {
@@ -167,7 +131,7 @@ describe('RNCWebChromeClient', () => {
   });
 
   const progress = (percent: number, windowId?: number) =>
-    `event to 41 {canGoBack=false, canGoForward=false, progress=${percent / 100}, target=41.0, title=3-D Secure, url=https://acs.bank.example/challenge${windowId === undefined ? '' : `, windowId=${windowId}`}}`;
+    `event to 41 topLoadingProgress {target=41.0, title=3-D Secure, url=https://acs.bank.example/challenge, canGoBack=false, canGoForward=false, progress=${percent / 100}${windowId === undefined ? '' : `, windowId=${windowId}`}}`;
 
   it("onProgressChanged reports the page's progress as it is, and a pop-up's with its window id", () => {
     expect(run('progress:page:50', 'progress:window:75')).toEqual([progress(50), progress(75, 3)]);

@@ -11,12 +11,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { compileJava, compileStandIn, type JavaProgram, standIn } from './javac';
+import { compiledForTests, standIn } from '../../test/javac';
+import { compileStandIn } from '../../test/standIns';
 
-const source = path.resolve(
-  __dirname,
-  '../modules/velmora-opener/android/src/main/java/app/velmora/opener/SignInTabs.java',
-);
+const source = path.resolve(__dirname, 'android/src/main/java/app/velmora/opener/SignInTabs.java');
 
 const shared = (files: string[]) =>
   Object.fromEntries(files.map((file) => [file, compileStandIn(file)]));
@@ -154,18 +152,14 @@ public class Run {
 }
 `;
 
-let program: JavaProgram;
-beforeAll(() => {
-  program = compileJava({
-    ...standIns,
-    'app/velmora/opener/SignInTabs.java': fs.readFileSync(source, 'utf8'),
-    'Run.java': harness,
-  });
-});
-afterAll(() => program?.remove());
+const java = compiledForTests(() => ({
+  ...standIns,
+  'app/velmora/opener/SignInTabs.java': fs.readFileSync(source, 'utf8'),
+  'Run.java': harness,
+}));
 
 function signIn(browsers: [string, string, string], redirect: [string, string], steps: string[]) {
-  return program.run('Run', [...browsers, ...redirect, ...steps]);
+  return java('Run', [...browsers, ...redirect, ...steps]);
 }
 
 const chrome = 'com.android.chrome';

@@ -8,13 +8,12 @@
 // onActivityResult, which answers the page's callback) are stand-ins that say what they were
 // asked; Android's own Intent.resolveActivity asks a stand-in PackageManager, told what answers.
 import {
-  compileJava,
-  type JavaProgram,
+  compiledForTests,
   javaMember,
   libraryFile,
   libraryPackage,
   standIn,
-} from './javac';
+} from '../../../../test/javac';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');
@@ -119,15 +118,11 @@ const chooser = (initial: string) =>
   'start android.intent.action.CHOOSER {android.intent.extra.INITIAL_INTENTS=' +
   `[${initial}], android.intent.extra.INTENT=android.intent.action.GET_CONTENT}`;
 
-let program: JavaProgram | undefined;
-beforeAll(() => {
-  program = compileJava({
-    ...standIns,
-    [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
-    [`${libraryPackage}/Drive.java`]: driver,
-  });
-});
-afterAll(() => program?.remove());
+const java = compiledForTests(() => ({
+  ...standIns,
+  [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
+  [`${libraryPackage}/Drive.java`]: driver,
+}));
 
 describe('a file input', () => {
   it.each<[string, string[], string[]]>([
@@ -167,7 +162,6 @@ describe('a file input', () => {
       ['onActivityResult PICKER RESULT_CANCELED null'],
     ],
   ])('%s', (_, args, lines) => {
-    if (program === undefined) throw new Error('not compiled');
-    expect(program.run(`${pkg}.Drive`, args)).toEqual(lines);
+    expect(java(`${pkg}.Drive`, args)).toEqual(lines);
   });
 });

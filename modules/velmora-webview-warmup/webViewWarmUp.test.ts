@@ -7,13 +7,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startAddressKey } from '../plugins/withWebViewWarmUp';
-import { runJava } from './javac';
+import { startAddressKey } from '../../plugins/withWebViewWarmUp';
+import { runJava } from '../../test/javac';
 
-const sources = path.resolve(
-  __dirname,
-  '../modules/velmora-webview-warmup/android/src/main/java/app/velmora/warmup',
-);
+const sources = path.resolve(__dirname, 'android/src/main/java/app/velmora/warmup');
 const source = (name: string) => fs.readFileSync(path.join(sources, name), 'utf8');
 const plan = { 'app/velmora/warmup/WarmUpPlan.java': source('WarmUpPlan.java') };
 

@@ -9,16 +9,23 @@
 // noted, starts the drag. A drag released far enough refreshes (finishSpinner → setRefreshing
 // with notify → OnRefreshListener.onRefresh).
 import {
-  compileJava,
+  compiledForTests,
   javaMember,
-  type JavaProgram,
   libraryFile,
   libraryPackage,
   standIn,
+} from '../../../../test/javac';
+import {
+  bitmapStandIn,
+  buildStandIn,
+  noCookiesStandIns,
+  reactEventStandIns,
   webMessageListener,
   webMessageStandIns,
+  webViewClientStandIn,
   wrapperStandIn,
-} from './javac';
+  writableMapStandIns,
+} from '../../../../test/standIns';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const client = libraryFile('RNCWebViewClient.java');
@@ -71,48 +78,17 @@ const standIns = {
     `${pkg}.R`,
     'public final class R { public static final class color { public static final int rncwebview_refresh_spinner = 0x7f050001, rncwebview_refresh_spinner_background = 0x7f050002; } }',
   ),
-  ...standIn('android.graphics.Bitmap', 'public class Bitmap {}'),
-  ...standIn(
-    'android.os.Build',
-    'public class Build { public static class VERSION { public static int SDK_INT = 34; } public static class VERSION_CODES { public static final int LOLLIPOP = 21; } }',
-  ),
-  ...standIn(
-    'android.webkit.WebViewClient',
-    `public class WebViewClient {
-  public void onPageStarted(WebView view, String url, android.graphics.Bitmap favicon) {}
-  public void onPageFinished(WebView view, String url) {}
-  public void onReceivedError(WebView view, int errorCode, String description, String failingUrl) {}
-}`,
-  ),
-  // No cookies here: onPageFinished writes none to disk.
-  ...standIn(
-    'android.webkit.CookieManager',
-    'public class CookieManager { public static CookieManager getInstance() { return new CookieManager(); } public String getCookie(String url) { return null; } public void flush() {} }',
-  ),
-  ...standIn(
-    'android.webkit.CookieSyncManager',
-    'public class CookieSyncManager { public static CookieSyncManager getInstance() { return null; } public void sync() {} }',
-  ),
+  ...bitmapStandIn,
+  ...buildStandIn(34),
+  ...webViewClientStandIn,
+  ...noCookiesStandIns,
   ...standIn(
     'com.facebook.react.bridge.ReactContext',
     'public class ReactContext extends android.content.Context {}',
   ),
-  ...standIn(
-    'com.facebook.react.bridge.WritableMap',
-    'public class WritableMap { public void putDouble(String k, double v) {} public void putString(String k, String v) {} }',
-  ),
-  ...standIn('com.facebook.react.uimanager.events.Event', 'public class Event {}'),
-  ...standIn(
-    'com.facebook.react.uimanager.UIManagerHelper',
-    `public class UIManagerHelper {
-  public interface Dispatcher { void dispatchEvent(com.facebook.react.uimanager.events.Event event); }
-  public static Dispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext context, int tag) { return event -> {}; }
-}`,
-  ),
-  ...standIn(
-    `${pkg}.events.TopLoadingErrorEvent`,
-    'public class TopLoadingErrorEvent extends com.facebook.react.uimanager.events.Event { public TopLoadingErrorEvent(int tag, Object data) {} }',
-  ),
+  ...writableMapStandIns,
+  // The client's load error goes nowhere here: the driver drops what is dispatched.
+  ...reactEventStandIns('TopLoadingErrorEvent.kt'),
   ...wrapperStandIn,
   ...standIn(
     'android.view.MotionEvent',
@@ -267,6 +243,7 @@ import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
 public class Drive {
   public static void main(String[] steps) {
+    com.facebook.react.uimanager.UIManagerHelper.dispatched = event -> {};
     ViewGroup layer = new ViewGroup();
     ViewGroup wrapper = new ViewGroup();
     layer.addView(wrapper);
@@ -314,23 +291,18 @@ public class Drive {
 }
 `;
 
-let program: JavaProgram | undefined;
-beforeAll(() => {
-  program = compileJava({
-    ...standIns,
-    [`${libraryPackage}/PullToRefreshRule.java`]: libraryFile('PullToRefreshRule.java'),
-    [`${libraryPackage}/RNCWebViewRefreshLayout.java`]: libraryFile('RNCWebViewRefreshLayout.java'),
-    [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
-    [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
-    [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
-    [`${libraryPackage}/Drive.java`]: driver,
-  });
-});
-afterAll(() => program?.remove());
+const java = compiledForTests(() => ({
+  ...standIns,
+  [`${libraryPackage}/PullToRefreshRule.java`]: libraryFile('PullToRefreshRule.java'),
+  [`${libraryPackage}/RNCWebViewRefreshLayout.java`]: libraryFile('RNCWebViewRefreshLayout.java'),
+  [`${libraryPackage}/RNCWebViewClient.java`]: clientClass,
+  [`${libraryPackage}/CertificateFailures.java`]: libraryFile('CertificateFailures.java'),
+  [`${libraryPackage}/NavigationGestures.java`]: libraryFile('NavigationGestures.java'),
+  [`${libraryPackage}/Drive.java`]: driver,
+}));
 
 function run(steps: string[]): string[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run(`${pkg}.Drive`, steps);
+  return java(`${pkg}.Drive`, steps);
 }
 
 // The overscroll comes after the first moves: ViewGroup.dispatchTouchEvent asks the layout's

@@ -4,53 +4,134 @@
 // Our patch's pop-up windows (PopupWindows, called from RNCWebChromeClient.onCreateWindow and the
 // windowBack and loadUrlInPopup commands), compiled with javac as the file stands in the library,
 // beside stand-ins for the Android and React Native types it touches. The stand-ins keep only
-// what the class calls, and log what it does to them.
+// what the class calls, and log what it does to them. Its rules (PopupWindowRules) run on their
+// own too, as they have no Android in them.
 import path from 'node:path';
 
-import { compileJava, type JavaProgram, libraryFile, nullableStandIn } from './javac';
+import { compiledForTests, libraryFile, libraryFileNames, runJava } from '../../../../test/javac';
+import {
+  bitmapStandIn,
+  buildStandIn,
+  nullableStandIn,
+  reactContextStandIns,
+  reactEventStandIns,
+  webViewClientStandIn,
+  writableMapStandIns,
+} from '../../../../test/standIns';
+import { PopupWindows as AppWindows } from './popups';
 
 const log = 'com.reactnativecommunity.webview.Log.line';
 
-// android.webkit.WebSettings as far as the class reads and writes it; every setter logs in the
-// window's settings, so the test sees what the window got.
-const settings: [type: string, name: string, getter?: string][] = [
-  ['boolean', 'JavaScriptEnabled'],
-  ['boolean', 'DomStorageEnabled'],
-  ['String', 'UserAgentString'],
-  ['boolean', 'BuiltInZoomControls'],
-  ['boolean', 'DisplayZoomControls'],
-  ['boolean', 'LoadWithOverviewMode'],
-  ['boolean', 'UseWideViewPort'],
-  ['int', 'MixedContentMode'],
-  ['boolean', 'JavaScriptCanOpenWindowsAutomatically'],
-  ['boolean', 'MediaPlaybackRequiresUserGesture'],
-  ['int', 'CacheMode'],
-  ['int', 'TextZoom'],
-  ['int', 'MinimumFontSize'],
-  ['boolean', 'AllowFileAccess'],
-  ['boolean', 'AllowContentAccess'],
-  ['boolean', 'AllowFileAccessFromFileURLs'],
-  ['boolean', 'AllowUniversalAccessFromFileURLs'],
-  ['boolean', 'GeolocationEnabled', 'none'],
-  ['boolean', 'SupportMultipleWindows', 'none'],
-];
-const settingsClass = `public class WebSettings {
+/** A property of android.webkit.WebSettings: its setter's type, and its getter where it has one. */
+interface Setting {
+  name: string;
+  /** boolean, int, long, String, or the name of one of WebSettings' enums. */
+  type: string;
+  getter?: string;
+  /** An enum's constants. */
+  constants?: string[];
+}
+
+/**
+ * Every setter of the framework's own android.webkit.WebSettings (android-all, by reflection),
+ * each with the getter that answers it (getX, isX or x()), so that the stand-in below has each
+ * setting the web view has, not a list of ours.
+ */
+function frameworkSettings(): Setting[] {
+  const lister = `import java.lang.reflect.*;
+public class Settings {
+  public static void main(String[] args) throws Exception {
+    Class<?> settings = Class.forName("android.webkit.WebSettings");
+    for (Method set : settings.getDeclaredMethods()) {
+      int modifiers = set.getModifiers();
+      if (!Modifier.isPublic(modifiers) || Modifier.isStatic(modifiers) || !set.getName().startsWith("set") || set.getParameterCount() != 1) continue;
+      String name = set.getName().substring(3);
+      Class<?> type = set.getParameterTypes()[0];
+      String getter = "-";
+      for (String candidate : new String[] { "get" + name, "is" + name, Character.toLowerCase(name.charAt(0)) + name.substring(1) }) {
+        try {
+          if (settings.getMethod(candidate).getReturnType() == type) { getter = candidate; break; }
+        } catch (NoSuchMethodException e) {}
+      }
+      StringBuilder constants = new StringBuilder();
+      if (type.isEnum()) for (Object constant : type.getEnumConstants()) constants.append(constants.length() == 0 ? " " : ",").append(constant);
+      System.out.println(name + " " + type.getSimpleName() + " " + getter + constants);
+    }
+  }
+}
+`;
+  return runJava({ 'Settings.java': lister }, 'Settings')
+    .map((line) => {
+      const [name, type, getter, constants] = line.split(' ') as [string, string, string, string?];
+      return {
+        name,
+        type,
+        ...(getter === '-' ? {} : { getter }),
+        ...(constants === undefined ? {} : { constants: constants.split(',') }),
+      };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+const boxed: Record<string, string> = {
+  boolean: 'Boolean',
+  int: 'Integer',
+  long: 'Long',
+  String: 'String',
+};
+
+/** The stand-in: every setter stores its value by the setting's name, every getter reads it. */
+function settingsClass(settings: Setting[]): string {
+  const enums = new Map(
+    settings.flatMap(({ type, constants }) => (constants === undefined ? [] : [[type, constants]])),
+  );
+  return `public class WebSettings {
   public final java.util.Map<String, Object> values = new java.util.TreeMap<>();
+${[...enums].map(([type, constants]) => `  public enum ${type} { ${constants.join(', ')} }`).join('\n')}
 ${settings
-  .map(([type, name, getter]) => {
+  .map(({ name, type, getter }) => {
     const set = `  public void set${name}(${type} v) { values.put("${name}", v); }`;
-    if (getter === 'none') return set;
-    const cast = type === 'int' ? 'Integer' : type === 'boolean' ? 'Boolean' : 'String';
-    const get = `  public ${type} get${name}() { return (${cast}) values.get("${name}"); }`;
-    return `${set}\n${get}`;
+    if (getter === undefined) return set;
+    return `${set}\n  public ${type} ${getter}() { return (${boxed[type] ?? type}) values.get("${name}"); }`;
   })
   .join('\n')}
 }`;
+}
+
+/**
+ * The page's own value of each setting, none the same as another's of its type, so that a setting
+ * copied from the wrong getter shows.
+ */
+function pageValue({ name, type, constants }: Setting, index: number): string {
+  if (constants !== undefined) return `WebSettings.${type}.${constants[index % constants.length]}`;
+  if (type === 'boolean') return String(index % 2 === 0);
+  if (type === 'String') return `"page ${name}"`;
+  return `${index * 10 + 1}${type === 'long' ? 'L' : ''}`;
+}
+
+/**
+ * The settings the library gives a page's web view, wherever it does (the manager's defaults and
+ * each prop's setter): Kotlin's settings.x = …, Java's settings.setX(…), and androidx's
+ * WebSettingsCompat.setX(settings, …). The window is the page's copy, so PopupWindows itself is
+ * left out.
+ */
+function settingsOfThePage(): string[] {
+  const names = new Set<string>();
+  const capital = (name: string) => name[0]!.toUpperCase() + name.slice(1);
+  for (const file of libraryFileNames().filter((name) => name !== 'PopupWindows.java')) {
+    const source = libraryFile(file);
+    for (const [, property] of source.matchAll(/\bsettings\.(\w+)\s*=(?!=)/g)) {
+      names.add(capital(property!.replace(/^is(?=[A-Z])/, '')));
+    }
+    for (const [, name] of source.matchAll(/[sS]ettings(?:\(\))?\.set([A-Z]\w*)\(/g))
+      names.add(name!);
+    for (const [, name] of source.matchAll(/WebSettingsCompat\.set([A-Z]\w*)\(/g)) names.add(name!);
+  }
+  return [...names].sort();
+}
 
 const standIns: Record<string, string> = {
   'android/annotation/TargetApi.java': 'public @interface TargetApi { int value(); }',
-  'android/os/Build.java':
-    'public class Build { public static class VERSION_CODES { public static final int O = 26; } }',
   'android/os/Looper.java':
     'public class Looper { public static Looper getMainLooper() { return new Looper(); } }',
   // Posted work runs when the test says, as after the current callback returns.
@@ -106,12 +187,9 @@ const standIns: Record<string, string> = {
     public LayoutParams(int w, int h) { super(w, h); }
   }
 }`,
-  'android/webkit/WebSettings.java': settingsClass,
   'android/webkit/RenderProcessGoneDetail.java': 'public class RenderProcessGoneDetail {}',
   'android/webkit/DownloadListener.java':
     'public interface DownloadListener { void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength); }',
-  'android/graphics/Bitmap.java': 'public class Bitmap {}',
-  'android/webkit/WebViewClient.java': 'public class WebViewClient {}',
   'android/webkit/WebChromeClient.java': `public class WebChromeClient {
   public interface CustomViewCallback { void onCustomViewHidden(); }
   public void onShowCustomView(android.view.View view, CustomViewCallback callback) {}
@@ -159,35 +237,8 @@ const standIns: Record<string, string> = {
   public boolean acceptThirdPartyCookies(WebView w) { return w.name.equals("page"); }
   public void setAcceptThirdPartyCookies(WebView w, boolean accept) { ${log}(w.name + " third-party cookies " + accept); }
 }`,
-  'com/facebook/react/bridge/WritableMap.java': `public class WritableMap {
-  public final java.util.Map<String, Object> values = new java.util.TreeMap<>();
-  public void putInt(String k, int v) { values.put(k, v); }
-  public void putBoolean(String k, boolean v) { values.put(k, v); }
-}`,
-  'com/facebook/react/bridge/Arguments.java':
-    'public class Arguments { public static WritableMap createMap() { return new WritableMap(); } }',
-  'com/facebook/react/bridge/ReactContext.java': 'public class ReactContext {}',
-  'com/facebook/react/uimanager/ThemedReactContext.java':
-    'public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}',
-  'com/facebook/react/uimanager/events/Event.java': `public class Event {
-  public final int viewTag;
-  public Event(int viewTag) { this.viewTag = viewTag; }
-}`,
-  'com/facebook/react/uimanager/events/EventDispatcher.java': `public class EventDispatcher {
-  public void dispatchEvent(Event event) { ${log}("event to " + event.viewTag + " " + event); }
-}`,
-  'com/facebook/react/uimanager/UIManagerHelper.java': `public class UIManagerHelper {
-  public static com.facebook.react.uimanager.events.EventDispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext c, int tag) {
-    return new com.facebook.react.uimanager.events.EventDispatcher();
-  }
-}`,
   'com/reactnativecommunity/webview/Log.java':
     'public class Log { public static void line(String text) { System.out.println(text); } }',
-  'com/reactnativecommunity/webview/events/TopPopupWindowEvent.java': `public class TopPopupWindowEvent extends com.facebook.react.uimanager.events.Event {
-  private final com.facebook.react.bridge.WritableMap data;
-  public TopPopupWindowEvent(int viewTag, com.facebook.react.bridge.WritableMap data) { super(viewTag); this.data = data; }
-  public String toString() { return "topPopupWindow " + data.values; }
-}`,
   // RNCWebView with the fields our patch adds to it; cleanupCallbacksAndDestroy as patched
   // (PopupWindows.pageGone first).
   'com/reactnativecommunity/webview/RNCWebView.java': `import android.webkit.DownloadListener;
@@ -226,28 +277,14 @@ public class RNCWebView extends android.webkit.WebView {
 }`,
 };
 
-// The page's own settings, each a value no other has, so a setting copied from the wrong getter
-// shows.
-const pageSettings = settings
-  .map(([type, name], index) => {
-    const value =
-      type === 'boolean'
-        ? String(index % 2 === 0)
-        : type === 'int'
-          ? String(index * 10 + 1)
-          : '"UA"';
-    return `page.getSettings().set${name}(${value});`;
-  })
-  .join('\n    ');
-
 /** Each scenario's steps, in Java, run on the page that `setup` makes. */
 const scenarios: Record<string, string> = {
   opens: `
       Log.line("opened " + page.popups.open(true, message()));
       RNCWebView popup = top(page);
       Log.line("parent " + ((android.view.View) popup.getParent()).name + ", tag " + RNCWebViewWrapper.getReactTagFromWebView(popup));
-      Log.line("page settings " + page.getSettings().values);
-      Log.line("window settings " + popup.getSettings().values);
+      page.getSettings().values.forEach((name, value) -> Log.line("page setting " + name + "=" + value));
+      popup.getSettings().values.forEach((name, value) -> Log.line("window setting " + name + "=" + value));
       Log.line("module " + popup.messagingModuleName);
     `,
   secondRefused: `
@@ -338,7 +375,10 @@ const scenarios: Record<string, string> = {
  * onShowCustomView refuses a second element with its callback, onHideCustomView answers the
  * element's callback and reports the change).
  */
-const driver = (scenarios: Record<string, string>) => `package com.reactnativecommunity.webview;
+const driver = (
+  scenarios: Record<string, string>,
+  pageSettings: string,
+) => `package com.reactnativecommunity.webview;
 import android.os.Handler;
 import android.os.Message;
 import android.webkit.*;
@@ -387,11 +427,20 @@ ${Object.entries(scenarios)
 }
 `;
 
-let program: JavaProgram | undefined;
-
 // Compiled once: the file as it stands, the stand-ins, and a driver with one case per scenario.
-beforeAll(() => {
-  program = compileJava({
+const java = compiledForTests(() => {
+  const settings = frameworkSettings();
+  const pageSettings = settings
+    .map((setting, index) => `page.getSettings().set${setting.name}(${pageValue(setting, index)});`)
+    .join('\n    ');
+  return {
+    ...buildStandIn(34),
+    ...bitmapStandIn,
+    ...webViewClientStandIn,
+    ...writableMapStandIns,
+    ...reactContextStandIns,
+    ...reactEventStandIns('TopPopupWindowEvent.kt'),
+    'android/webkit/WebSettings.java': `package android.webkit;\n${settingsClass(settings)}\n`,
     ...nullableStandIn,
     ...Object.fromEntries(
       Object.entries(standIns).map(([file, body]) => [
@@ -401,33 +450,42 @@ beforeAll(() => {
     ),
     'com/reactnativecommunity/webview/PopupWindows.java': libraryFile('PopupWindows.java'),
     'com/reactnativecommunity/webview/PopupWindowRules.java': libraryFile('PopupWindowRules.java'),
-    'com/reactnativecommunity/webview/Driver.java': driver(scenarios),
-  });
+    'com/reactnativecommunity/webview/Driver.java': driver(scenarios, pageSettings),
+  };
 });
-afterAll(() => program?.remove());
 
 /** What scenario `name` logged, line by line. */
 function run(name: string): string[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run('com.reactnativecommunity.webview.Driver', [name]);
+  return java('com.reactnativecommunity.webview.Driver', [name]);
 }
 
-const opened = (id: number) => `event to 41 topPopupWindow {open=true, windowId=${id}}`;
-const closed = (id: number) => `event to 41 topPopupWindow {open=false, windowId=${id}}`;
+const opened = (id: number) => `event to 41 topPopupWindow {windowId=${id}, open=true}`;
+const closed = (id: number) => `event to 41 topPopupWindow {windowId=${id}, open=false}`;
+
+/**
+ * The data of each pop-up window event a scenario raised, as JavaScript gets it: the map's ints
+ * as numbers, its booleans as booleans.
+ */
+function raised(lines: string[]): Record<string, number | boolean>[] {
+  const prefix = 'event to 41 topPopupWindow ';
+  return lines
+    .filter((line) => line.startsWith(prefix))
+    .map((line) =>
+      Object.fromEntries(
+        line
+          .slice(prefix.length + 1, -1)
+          .split(', ')
+          .map((entry) => {
+            const [key, value] = entry.split('=') as [string, string];
+            return [key, value === 'true' ? true : value === 'false' ? false : Number(value)];
+          }),
+      ),
+    );
+}
 
 describe('PopupWindows', () => {
   it('opens a window on a gesture over the page, in the wrapper, told to JS before the opener gets it', () => {
-    const lines = run('opens');
-    const page = lines.find((line) => line.startsWith('page settings '))!.slice(14);
-    const window = lines.find((line) => line.startsWith('window settings '))!.slice(16);
-    // Its own window.open loads in it; it asks for no location (WebSettings has no getter).
-    const expected = page
-      .replace('GeolocationEnabled=true', 'GeolocationEnabled=false')
-      .replace('SupportMultipleWindows=true', 'SupportMultipleWindows=false');
-    expect(expected).not.toBe(page);
-    expect(window).toBe(expected);
-    expect(page).toContain('PaymentRequestEnabled=true');
-    expect(lines.filter((line) => !/^(page|window) settings /.test(line))).toEqual([
+    expect(run('opens').filter((line) => !/^(page|window) setting /.test(line))).toEqual([
       'window1 third-party cookies true',
       'window1 measured 360x640',
       // TalkBack no longer reaches the covered page.
@@ -439,6 +497,57 @@ describe('PopupWindows', () => {
       'parent wrapper, tag 41',
       'module WebViewMessageHandler1',
     ]);
+  });
+
+  // The window's own values, where it does not take the page's.
+  const windowOwn: Record<string, string> = {
+    // WebSettings has no getter for it: the window asks for no location.
+    GeolocationEnabled: 'false',
+    // The window's own window.open and target=_blank load in the window itself.
+    SupportMultipleWindows: 'false',
+  };
+  // Set only by props the app does not pass (incognito, saveFormDataDisabled, forceDarkOn): the
+  // page keeps the web view's default, and so does the window.
+  const notTaken = ['ForceDark', 'ForceDarkStrategy', 'SaveFormData', 'SavePassword'];
+
+  it('gives the window each setting the library gives the page, with the value the page has', () => {
+    const lines = run('opens');
+    const values = (who: string) =>
+      new Map(
+        lines
+          .filter((line) => line.startsWith(`${who} setting `))
+          .map((line) => line.slice(`${who} setting `.length).split('=', 2) as [string, string]),
+      );
+    const page = values('page');
+    const window = values('window');
+    const given = settingsOfThePage();
+    // The scan finds what the library's props set, the exceptions above among them: a scan that
+    // found none would prove nothing, and a stale exception would hide nothing.
+    expect(given).toEqual(
+      expect.arrayContaining(['JavaScriptEnabled', 'TextZoom', 'PaymentRequestEnabled']),
+    );
+    expect(given).toEqual(expect.arrayContaining([...notTaken, ...Object.keys(windowOwn)]));
+    const taken = given.filter((name) => !notTaken.includes(name));
+    expect(taken.map((name) => [name, window.get(name)])).toEqual(
+      taken.map((name) => [name, windowOwn[name] ?? page.get(name) ?? `(no ${name} on the page)`]),
+    );
+  });
+
+  // What the app's side (popups.ts) makes of the events as they are raised: no field names of
+  // either side written here.
+  it("raises events the app's window follows: open, closed, open again", () => {
+    const app = new AppWindows(
+      () => undefined,
+      () => true,
+    );
+    const events = raised(run('closes'));
+    expect(events).toHaveLength(3);
+    expect(
+      events.map((data) => {
+        app.onPopupWindow({ nativeEvent: data });
+        return app.open;
+      }),
+    ).toEqual([true, false, true]);
   });
 
   it('refuses a window without a gesture, and a second one while one is open', () => {
@@ -548,5 +657,50 @@ describe('PopupWindows', () => {
       closed(1),
       'wrapper removed window1',
     ]);
+  });
+});
+
+describe('PopupWindowRules', () => {
+  const rules = (main: string, args: string[]) =>
+    runJava(
+      {
+        'com/reactnativecommunity/webview/PopupWindowRules.java':
+          libraryFile('PopupWindowRules.java'),
+        'Rules.java': `import com.reactnativecommunity.webview.PopupWindowRules;
+public class Rules {
+  public static void main(String[] args) {
+    ${main}
+  }
+}
+`,
+      },
+      'Rules',
+      args,
+    );
+
+  // onCreateWindow(view, isDialog, isUserGesture, resultMsg) says nothing of the frame that called
+  // window.open: an ad frame's script and the page's own are told apart only by the user's gesture.
+  it('a window opens only on a gesture, and only while no other is open', () => {
+    const cases: [gesture: boolean, openWindows: number, opens: boolean][] = [
+      [true, 0, true],
+      // A frame's (or the page's) script on its own, e.g. at load or from a timer.
+      [false, 0, false],
+      // The window covers the page: a second one comes from nothing the user tapped on the page.
+      [true, 1, false],
+      [false, 1, false],
+    ];
+    const out = rules(
+      'for (int i = 0; i < args.length; i += 2) System.out.println(PopupWindowRules.mayOpen(Boolean.parseBoolean(args[i]), Integer.parseInt(args[i + 1])));',
+      cases.flatMap(([gesture, open]) => [String(gesture), String(open)]),
+    );
+    expect(out).toEqual(cases.map(([, , opens]) => String(opens)));
+  });
+
+  it("back steps through the window's own history, then closes it", () => {
+    const out = rules(
+      'for (String canGoBack : args) System.out.println(PopupWindowRules.back(Boolean.parseBoolean(canGoBack)));',
+      ['true', 'false'],
+    );
+    expect(out).toEqual(['GO_BACK', 'CLOSE']);
   });
 });

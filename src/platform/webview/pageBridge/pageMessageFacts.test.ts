@@ -11,17 +11,22 @@
 // (RNCWebViewClient.onPageStarted) run here too: a script given at the document's start, or
 // run late, never both.
 import {
-  compileJava,
+  compiledForTests,
   javaMember,
-  type JavaProgram,
   libraryFile,
   libraryPackage,
-  nullableStandIn,
   standIn,
+} from '../../../../test/javac';
+import {
+  flogStandIn,
+  nullableStandIn,
+  reactContextStandIns,
+  reactEventStandIns,
   webMessageListener,
   webMessageStandIns,
   wrapperStandIn,
-} from './javac';
+  writableMapStandIns,
+} from '../../../../test/standIns';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const webView = libraryFile('RNCWebView.java');
@@ -76,13 +81,6 @@ public class RNCWebView extends WebView {
   ${member('protected class RNCWebViewBridge')}
 }
 `;
-
-const map = `public final java.util.Map<String, Object> values = new java.util.LinkedHashMap<>();
-  public void putString(String key, String value) { values.put(key, value); }
-  public void putBoolean(String key, boolean value) { values.put(key, value); }
-  public void putInt(String key, int value) { values.put(key, value); }
-  public void putMap(String key, WritableMap value) { values.put(key, value); }
-  public String toString() { return values.toString(); }`;
 
 const standIns = {
   ...standIn('android.webkit.JavascriptInterface', 'public @interface JavascriptInterface {}'),
@@ -187,28 +185,14 @@ const standIns = {
   }
 }`,
   ),
-  ...standIn(
-    'com.facebook.common.logging.FLog',
-    'public class FLog { public static void w(String tag, String text) {} }',
-  ),
-  ...standIn('com.facebook.react.bridge.WritableMap', `public class WritableMap {\n  ${map}\n}`),
+  ...flogStandIn,
+  ...writableMapStandIns,
   ...standIn(
     'com.facebook.react.bridge.WritableNativeMap',
     'public class WritableNativeMap extends WritableMap {}',
   ),
-  ...standIn(
-    'com.facebook.react.bridge.Arguments',
-    'public class Arguments { public static WritableMap createMap() { return new WritableMap(); } }',
-  ),
-  ...standIn(
-    'com.facebook.react.uimanager.ThemedReactContext',
-    'public class ThemedReactContext {}',
-  ),
-  ...standIn('com.facebook.react.uimanager.events.Event', 'public class Event {}'),
-  ...standIn(
-    `${pkg}.events.TopMessageEvent`,
-    'public class TopMessageEvent extends com.facebook.react.uimanager.events.Event { public TopMessageEvent(int tag, Object data) {} }',
-  ),
+  ...reactContextStandIns,
+  ...reactEventStandIns('TopMessageEvent.kt'),
   ...wrapperStandIn,
   ...standIn(
     `${pkg}.RNCWebViewClient`,
@@ -312,24 +296,21 @@ public class Taps {
 }
 `;
 
-let program: JavaProgram | undefined;
-beforeAll(() => {
-  program = compileJava({
-    ...standIns,
-    [`${libraryPackage}/RNCWebView.java`]: webViewClass,
-    [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
-    [`${libraryPackage}/Drive.java`]: driver,
-    [`${libraryPackage}/Scripts.java`]: scriptDriver,
-    [`${libraryPackage}/Taps.java`]: tapsDriver,
-  });
-});
+const java = compiledForTests(() => ({
+  ...standIns,
+  [`${libraryPackage}/RNCWebView.java`]: webViewClass,
+  [`${libraryPackage}/PageTaps.java`]: libraryFile('PageTaps.java'),
+  [`${libraryPackage}/Drive.java`]: driver,
+  [`${libraryPackage}/Scripts.java`]: scriptDriver,
+  [`${libraryPackage}/Taps.java`]: tapsDriver,
+}));
 
 // RNCWebView.dispatchTouchEvent gives PageTaps every MotionEvent the view gets; each message says
 // which tap is live (within Chromium's 5 s of transient activation), else 0. Page code can post
 // anything, but it cannot make the view receive a touch.
 describe('the tap a message carries', () => {
   const taps = (...steps: string[]) =>
-    program!.run(`${pkg}.Taps`, steps).map((line) => /tap=(\d+)/.exec(line)?.[1]);
+    java(`${pkg}.Taps`, steps).map((line) => /tap=(\d+)/.exec(line)?.[1]);
   it.each<[string, string[], string[]]>([
     ['none before any touch', ['post:1000'], ['0']],
     [
@@ -388,11 +369,9 @@ describe('the tap a message carries', () => {
     expect(taps(...steps)).toEqual(expected);
   });
 });
-afterAll(() => program?.remove());
 
 function received(...args: string[]): string[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run(`${pkg}.Drive`, args);
+  return java(`${pkg}.Drive`, args);
 }
 
 describe('a message posted through the bridge', () => {
@@ -434,8 +413,7 @@ it.each([
 
 describe('the page script', () => {
   const run = (...args: string[]) => {
-    if (program === undefined) throw new Error('not compiled');
-    return program.run(`${pkg}.Scripts`, args);
+    return java(`${pkg}.Scripts`, args);
   };
 
   it.each<[string, string[], string[]]>([

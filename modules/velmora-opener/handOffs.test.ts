@@ -9,12 +9,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { runJava } from './javac';
+import { runJava } from '../../test/javac';
 
-const source = path.resolve(
-  __dirname,
-  '../modules/velmora-opener/android/src/main/java/app/velmora/opener/HandOffs.java',
-);
+const source = path.resolve(__dirname, 'android/src/main/java/app/velmora/opener/HandOffs.java');
 
 // Each case: the link, then how the phone answers each start in turn ("y" an app took it),
 // after "untapped|" for a navigation the web view says no tap started, "away|" for an app no

@@ -8,15 +8,7 @@
 // library's sources. Chromium reports the root's overscroll only: AwContents.didOverscroll →
 // AwScrollOffsetManager → View.overScrollBy, which calls onOverScrolled with clampedY once the
 // scroll would pass a bound.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-const rule = path.resolve(
-  __dirname,
-  '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/PullToRefreshRule.java',
-);
+import { compiledForTests, libraryFile, libraryPackage } from '../../../../test/javac';
 
 // Steps: `on`/`off` (pullToRefreshEnabled), `down` (a new touch), `over:<scrollY>:<clamped>`
 // (onOverScrolled), and `ask:<down|move>:<facts>`, which prints whether the layout may pull
@@ -40,19 +32,13 @@ public class Driver {
 }
 `;
 
+const java = compiledForTests(() => ({
+  [`${libraryPackage}/PullToRefreshRule.java`]: libraryFile('PullToRefreshRule.java'),
+  'Driver.java': driver,
+}));
+
 function run(steps: string[]): boolean[] {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-pull-'));
-  try {
-    fs.writeFileSync(path.join(dir, 'Driver.java'), driver);
-    execFileSync('javac', ['-d', dir, rule, 'Driver.java'], { cwd: dir });
-    const out = execFileSync('java', ['-cp', dir, 'Driver', ...steps], { encoding: 'utf8' });
-    return out
-      .trim()
-      .split('\n')
-      .map((line) => line === 'true');
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  return java('Driver', steps).map((line) => line === 'true');
 }
 
 const onPage = 'top,shown';

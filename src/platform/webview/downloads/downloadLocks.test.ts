@@ -8,15 +8,13 @@
 // of the activity of the moment. PendingDownloads and DownloadStarter run as they stand in the
 // library, and so do the module's members on that path, beside stand-ins for Android.
 import {
-  compileJava,
+  compiledForTests,
   javaMember,
-  type JavaProgram,
   libraryFile,
   libraryPackage,
-  nullableStandIn,
-  pairStandIn,
   standIn,
-} from './javac';
+} from '../../../../test/javac';
+import { buildStandIn, nullableStandIn, pairStandIn } from '../../../../test/standIns';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');
@@ -104,14 +102,7 @@ const standIns = {
     'android.content.pm.PackageManager',
     'public class PackageManager { public static final int PERMISSION_GRANTED = 0; public static final int PERMISSION_DENIED = -1; }',
   ),
-  ...standIn(
-    'android.os.Build',
-    'public class Build { public static class VERSION { public static int SDK_INT = 33; } public static class VERSION_CODES { public static final int P = 28; } }',
-  ),
-  ...standIn(
-    'android.util.Log',
-    'public class Log { public static int w(String tag, String text, Throwable error) { return 0; } }',
-  ),
+  ...buildStandIn(33),
   ...standIn(
     'android.widget.Toast',
     `public class Toast {
@@ -230,22 +221,17 @@ public class Drive {
 }
 `;
 
-let program: JavaProgram | undefined;
-beforeAll(() => {
-  program = compileJava({
-    ...standIns,
-    [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
-    [`${libraryPackage}/PendingDownloads.java`]: libraryFile('PendingDownloads.java'),
-    [`${libraryPackage}/DownloadStarter.java`]: libraryFile('DownloadStarter.java'),
-    [`${libraryPackage}/Drive.java`]: driver,
-  });
-});
-afterAll(() => program?.remove());
+const java = compiledForTests(() => ({
+  ...standIns,
+  [`${libraryPackage}/RNCWebViewModuleImpl.java`]: moduleClass,
+  [`${libraryPackage}/PendingDownloads.java`]: libraryFile('PendingDownloads.java'),
+  [`${libraryPackage}/DownloadStarter.java`]: libraryFile('DownloadStarter.java'),
+  [`${libraryPackage}/Drive.java`]: driver,
+}));
 
 /** Runs the commands on a fresh module; gives what reached Android. */
 function android(commands: string[]): string[] {
-  if (program === undefined) throw new Error('not compiled');
-  return program.run(`${pkg}.Drive`, commands);
+  return java(`${pkg}.Drive`, commands);
 }
 
 const started = (name: string) => [

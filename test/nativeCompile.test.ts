@@ -252,7 +252,7 @@ describe('the web view library, as patched', () => {
       /RNCWebViewRefreshLayout\.java.*cannot find symbol[\s\S]*rncwebview_refresh_spinner/,
     ],
     [
-      'a prop of the TypeScript spec that the manager has no setter for',
+      'a prop of the TypeScript codegen types that the manager has no setter for',
       'src/RNCWebViewNativeComponent.ts',
       (text: string) =>
         text.replace(
@@ -262,7 +262,7 @@ describe('the web view library, as patched', () => {
       /RNCWebViewManager\.java.*(abstract|setPageZoomLevel)/,
     ],
     [
-      'a module method of the TypeScript spec that the module lacks',
+      'a module method of the TypeScript codegen types that the module lacks',
       'src/NativeRNCWebViewModule.ts',
       (text: string) =>
         text.replace(

@@ -2,7 +2,7 @@ import type { Confirm } from '../../confirm';
 import type { FileStorage, StorageFolder, StoredFile } from '../../fileStorage';
 import type { Notice } from '../../notice';
 import { pageFileTexts, untappedSaveQuestion } from '../../texts';
-import type { PageDownload } from '../downloads';
+import type { PageDownload } from '../downloads/downloads';
 import { TapUse } from '../pageBridge/nativeTaps';
 import { type AssembledFile, type AssemblyStep, FileAssembly } from './fileAssembly';
 import { type FileMessage, pageFileLimitBytes } from './fileMessages';

@@ -1,5 +1,5 @@
-import type { LinkRequest, PendingDecision, WebViewEvents } from '../webViewPort';
-import { nativeTap } from './pageBridge/nativeTaps';
+import type { LinkRequest, PendingDecision, WebViewEvents } from '../../webViewPort';
+import { nativeTap } from '../pageBridge/nativeTaps';
 
 type WebViewEvent<T> = { nativeEvent: T };
 

@@ -1,10 +1,10 @@
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
-import type { Confirm } from '../confirm';
-import { untappedSaveQuestion } from '../texts';
-import type { LateDecision, WebViewEvents } from '../webViewPort';
-import { askDecision } from './navigationDecisions';
-import { nativeTap } from './pageBridge/nativeTaps';
+import type { Confirm } from '../../confirm';
+import { untappedSaveQuestion } from '../../texts';
+import type { LateDecision, WebViewEvents } from '../../webViewPort';
+import { askDecision } from '../navigation/navigationDecisions';
+import { nativeTap } from '../pageBridge/nativeTaps';
 
 /** A download that the page started. */
 export interface PageDownload {

@@ -13,7 +13,7 @@ import type {
   WebViewPort,
 } from '../platform/webViewPort';
 import { AutoRetry } from './autoRetry';
-import { acceptIncomingLink } from './incomingLink';
+import { acceptIncomingLink } from './appLinkAcceptance';
 import { decideNavigation } from './linkRouting';
 import { SignIns } from './signIn';
 import { startAddress as builtInStartAddress } from './startAddress';

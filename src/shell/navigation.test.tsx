@@ -22,9 +22,9 @@ function recordDecisions(): { url: string; answer?: LateDecision }[] {
   const decisions: { url: string; answer?: LateDecision }[] = [];
   const create = reactNativeWebViewPort.createWebView.bind(reactNativeWebViewPort);
   jest.spyOn(reactNativeWebViewPort, 'createWebView').mockImplementation(() => {
-    const handle = create();
-    const install = handle.installEvents.bind(handle);
-    handle.installEvents = (events) =>
+    const controller = create();
+    const install = controller.installEvents.bind(controller);
+    controller.installEvents = (events) =>
       install({
         ...events,
         navigationRequested(request) {
@@ -37,7 +37,7 @@ function recordDecisions(): { url: string; answer?: LateDecision }[] {
           return decision;
         },
       });
-    return handle;
+    return controller;
   });
   return decisions;
 }

@@ -8,7 +8,7 @@ import { cssColor } from '../cssColor';
 import { documentFolderStorage } from '../fileStorage';
 import { toastNotice } from '../notice';
 import { downloadTexts } from '../texts';
-import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from '../webViewPort';
+import type { WebViewEvents, WebViewController, WebViewOptions, WebViewPort } from '../webViewPort';
 import { type BackStep, backStep } from './back';
 import { Downloads } from './downloads/downloads';
 import { HostCapture, HostCommands } from './host';
@@ -35,7 +35,7 @@ type PageEvent = Parameters<PageEvents['onLoad']>[0];
 const pageMessageLengthLimit = Math.max(fileMessageLengthLimit, shareMessageLengthLimit);
 
 /** One web view over react-native-webview: its settings, and the adapters of its events. */
-class ReactNativeWebViewHandle implements WebViewHandle {
+class ReactNativeWebViewController implements WebViewController {
   private scripts = false;
   private background = '#ffffff';
   private events: WebViewEvents | undefined;
@@ -133,7 +133,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
 
   webViewSurface(visible: boolean): ReactElement {
     const index = visible ? 1 : 0;
-    this.surface[index] ??= <WebViewSurface handle={this} visible={visible} />;
+    this.surface[index] ??= <WebViewSurface controller={this} visible={visible} />;
     return this.surface[index];
   }
 
@@ -285,13 +285,13 @@ class ReactNativeWebViewHandle implements WebViewHandle {
  * the native view with its page and history.
  */
 const WebViewSurface = memo(function WebViewSurface({
-  handle,
+  controller,
   visible,
 }: {
-  handle: ReactNativeWebViewHandle;
+  controller: ReactNativeWebViewController;
   visible: boolean;
 }) {
-  useSyncExternalStore(handle.subscribe, handle.version);
+  useSyncExternalStore(controller.subscribe, controller.version);
   return (
     <View
       testID="web-view-layer"
@@ -299,7 +299,7 @@ const WebViewSurface = memo(function WebViewSurface({
       pointerEvents={visible ? 'auto' : 'none'}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {handle.webViewElement()}
+      {controller.webViewElement()}
     </View>
   );
 });
@@ -309,5 +309,5 @@ const styles = StyleSheet.create({
 });
 
 export const reactNativeWebViewPort: WebViewPort = {
-  createWebView: (options) => new ReactNativeWebViewHandle(options),
+  createWebView: (options) => new ReactNativeWebViewController(options),
 };

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { createNativeOpener } from '../platform/nativeOpener';
+import { createVelmoraOpener } from '../platform/velmoraOpener';
 import { reactNativeWebViewPort } from '../platform/webview/reactNativeWebView';
 import type { LateDecision, PendingDecision } from '../platform/webViewPort';
 import {
@@ -166,7 +166,7 @@ describe('through the opener module', () => {
   function startWithModule(answers: Record<string, string>) {
     const openUri = jest.fn(async (uri: string, _userGesture: boolean) => answers[uri] ?? 'opened');
     const opener = new FakeOpener();
-    opener.openUri = createNativeOpener({ openUri }).openUri;
+    opener.openUri = createVelmoraOpener({ openUri }).openUri;
     startApp({ opener });
     clearCommands();
     return openUri;

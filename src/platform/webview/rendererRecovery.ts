@@ -1,4 +1,4 @@
-const webPage = /^https?:/i;
+import { hasScheme, webPageSchemes } from '../schemes';
 
 /**
  * Where a web view goes after its renderer died: the page the user was on, and if the renderer
@@ -13,7 +13,7 @@ export class RendererRecovery {
 
   /** A main-frame page is shown (committed or finished). */
   visited(url: string): void {
-    if (webPage.test(url)) this.lastPage = url;
+    if (hasScheme(url, webPageSchemes)) this.lastPage = url;
   }
 
   /** A main-frame page finished loading on the current view. */

@@ -1,6 +1,7 @@
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
 import type { Confirm } from '../../confirm';
+import { hasScheme, pageMadeSchemes } from '../../schemes';
 import { untappedSaveQuestion } from '../../texts';
 import type { LateDecision, WebViewEvents } from '../../webViewPort';
 import { askDecision } from '../navigation/navigationDecisions';
@@ -33,9 +34,6 @@ type DownloadEvent = {
   };
 };
 
-/** Files a page makes itself: DownloadManager cannot fetch them, the page has to hand them over. */
-const pageFileScheme = /^(blob|data):/i;
-
 /**
  * Puts each download to the shell's decision as a main-frame navigation to its address: what is
  * handed out is not downloaded, what stays is downloaded by the system. A download that no tap
@@ -66,7 +64,8 @@ export class Downloads {
       contentLength: nativeEvent.contentLength,
       tap,
     };
-    if (pageFileScheme.test(url)) {
+    // DownloadManager cannot fetch a file the page made: the page has to hand it over.
+    if (hasScheme(url, pageMadeSchemes)) {
       answer(false);
       this.saveFromPage(download);
       return;

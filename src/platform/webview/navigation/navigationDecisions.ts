@@ -1,9 +1,8 @@
 import type { LinkRequest, PendingDecision, WebViewEvents } from '../../webViewPort';
+import { hasScheme, pageFileSchemes } from '../../schemes';
 import { nativeTap } from '../pageBridge/nativeTaps';
 
 type WebViewEvent<T> = { nativeEvent: T };
-
-const blobScheme = /^blob:/i;
 
 /**
  * Puts the web view's navigations to the shell's decision. The native side waits only briefly
@@ -36,12 +35,12 @@ export class NavigationDecisions {
     // app-probing scripts) hands off only on a tap, and never falls back or loads in the top;
     // the rest, and a frame's own blob: page, is left to the web view.
     if (request.isTopFrame === false) {
-      if (request.hasGesture !== true || blobScheme.test(request.url)) return true;
+      if (request.hasGesture !== true || hasScheme(request.url, pageFileSchemes)) return true;
       return this.decide({ url: request.url, mainFrame: false, userGesture: true }) === 'navigate';
     }
     // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
     // open a blob: address, so besides the decision the page hands the file over to be saved.
-    if (blobScheme.test(request.url)) this.pageFile(request.url, nativeTap(request));
+    if (hasScheme(request.url, pageFileSchemes)) this.pageFile(request.url, nativeTap(request));
     // A pop-up's first address is the tap's that opened the window.
     const opening = request.windowId !== undefined && this.firstNavigation(request.windowId);
     const decision = this.decide({

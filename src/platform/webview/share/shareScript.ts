@@ -1,3 +1,4 @@
+import { pageLocalSchemes } from '../../schemes';
 import { shareLimits } from './shareData';
 
 /** Name of the top document's function that settles a share, called by the app's answer. */
@@ -43,7 +44,7 @@ function read(data) {
   return;
  }
  shared.url = address.href;
- if (!/^(about|blob|data|file):$/.test(address.protocol)) return shared;
+ if (!/^(?:${pageLocalSchemes.join('|')}):$/.test(address.protocol)) return shared;
 }
 function share(data) {
  return new Pending(function (resolve, reject) {

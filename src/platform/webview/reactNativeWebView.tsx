@@ -20,11 +20,11 @@ import { newPageSecret } from './pageBridge/pageSecret';
 import { PageEvents } from './navigation/pageEvents';
 import { fileMessage, fileMessageLengthLimit } from './pageFiles/fileMessages';
 import { PageFiles } from './pageFiles/pageFiles';
-import { pageFilesCatcher } from './pageFiles/pageFilesScript';
+import { pageFilesScript } from './pageFiles/pageFilesScript';
 import { RendererRecovery } from './rendererRecovery';
 import { PageShare } from './share/pageShare';
 import { shareMessageLengthLimit, shareRequest } from './share/shareData';
-import { shareInstaller } from './share/shareScript';
+import { shareScript } from './share/shareScript';
 import { FullscreenBack } from './fullscreen/fullscreen';
 import { PopupWindows } from './windows/popups';
 
@@ -238,8 +238,8 @@ class ReactNativeWebViewController implements WebViewController {
       // Every scheme reaches the shell's own decision instead of the library's opener.
       originWhitelist: ['*'],
       injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret, [
-        pageFilesCatcher,
-        shareInstaller,
+        pageFilesScript,
+        shareScript,
       ]),
       nativeConfig: {
         component: HostCapture as unknown as typeof RNCWebView,

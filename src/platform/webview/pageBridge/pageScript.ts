@@ -5,8 +5,9 @@
  * late, and the app then takes none of its messages). It takes the bridge's postMessage before
  * page code can replace it, and every message carries the secret, which stays in this closure.
  *
- * Each fragment is one feature's part, run inside the same closure after the bridge's own
- * captures. It posts with `send(payload)`: an object of its own making under one key of the
+ * Each fragment is one feature's part (`<feature>Script` in that feature's `<feature>Script.ts`):
+ * the body of a function of its own, which may return early, run inside the same closure after
+ * the bridge's own captures. It posts with `send(payload)`: an object of its own making under one key of the
  * feature's (`{ file: … }`), holding objects, strings, numbers and booleans only. `apply` is
  * Reflect.apply as it was before page code ran: a fragment calls every function it took at the
  * start through it, so that page code that replaced one later neither runs nor sees its arguments.
@@ -32,6 +33,6 @@ function json(value) {
 function send(payload) {
  apply(post, bridge, [head + json(payload) + '}']);
 }
-${fragments.join('')}})();
+${fragments.map((fragment) => `(function () {${fragment}})();\n`).join('')}})();
 true;`;
 }

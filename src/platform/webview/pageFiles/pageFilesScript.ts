@@ -22,7 +22,7 @@ const saveHook = '__velmoraSave';
  * taken at the start and called through `apply`, and none of them is handed a function of this
  * script that page code could reach.
  */
-export const pageFilesCatcher = `
+export const pageFilesScript = `
 var chunkBytes = ${fileChunkBytes}, limitBytes = ${pageFileLimitBytes};
 var chunkText = ${Math.ceil(fileChunkBytes / 3) * 4 + 256};
 function getter(prototype, name) { return Object.getOwnPropertyDescriptor(prototype, name).get; }

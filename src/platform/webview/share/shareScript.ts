@@ -16,7 +16,7 @@ const settleHook = '__velmoraShared';
  * the getter taken before page code ran; it is used up when a trusted activating input event has
  * not come since the last share (script cannot consume it otherwise).
  */
-export const shareInstaller = `(function () {
+export const shareScript = `
 var nav = navigator;
 if ('share' in nav) return;
 var activation = nav.userActivation, define = Object.defineProperty, Failure = DOMException, Address = URL, Pending = Promise, Invalid = TypeError;
@@ -70,7 +70,6 @@ define(window, '${settleHook}', { value: function (id, name, message) {
 } });
 define(Navigator.prototype, 'share', { value: share, writable: true, enumerable: true, configurable: true });
 define(Navigator.prototype, 'canShare', { value: canShare, writable: true, enumerable: true, configurable: true });
-})();
 `;
 
 /** How a share ended for the app, as the page's promise hears it. */

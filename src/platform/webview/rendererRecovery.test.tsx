@@ -142,7 +142,7 @@ describe('a dead renderer', () => {
 
 describe('RendererRecovery', () => {
   it('stops re-creating once the start address died before it finished, until a page finishes', () => {
-    const recovery = new RendererRecovery(() => 'https://example.com/');
+    const recovery = new RendererRecovery('https://example.com/');
     recovery.visited('https://example.com/a');
     expect(recovery.rendererGone()).toBe('https://example.com/a');
     expect(recovery.rendererGone()).toBe('https://example.com/');

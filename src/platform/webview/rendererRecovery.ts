@@ -1,4 +1,5 @@
 import { hasScheme, webPageSchemes } from '../schemes';
+import type { LoadError } from '../webViewPort';
 
 /**
  * Where a web view goes after its renderer died: the page the user was on, and if the renderer
@@ -8,8 +9,19 @@ import { hasScheme, webPageSchemes } from '../schemes';
 export class RendererRecovery {
   private lastPage: string | undefined;
   private deathsSinceFinish = 0;
+  /** Gave up: the dead view stays until a load is asked for, which needs a new view. */
+  private gaveUp = false;
 
-  constructor(private readonly startAddress: () => string | undefined) {}
+  /** `startAddress`: as given, else the first address asked for. */
+  constructor(private startAddress: string | undefined) {}
+
+  /** A load is asked for. True when the view gave up on its renderer: a new view must load it. */
+  loadAsked(uri: string): boolean {
+    this.startAddress ??= uri;
+    const renew = this.gaveUp;
+    this.gaveUp = false;
+    return renew;
+  }
 
   /** A main-frame page is shown (committed or finished). */
   visited(url: string): void {
@@ -25,8 +37,23 @@ export class RendererRecovery {
   /** The address the new view loads, or undefined to stop re-creating. */
   rendererGone(): string | undefined {
     this.deathsSinceFinish += 1;
-    if (this.deathsSinceFinish === 1) return this.lastPage ?? this.startAddress();
-    if (this.deathsSinceFinish === 2) return this.startAddress();
-    return undefined;
+    let next: string | undefined;
+    if (this.deathsSinceFinish === 1) next = this.lastPage ?? this.startAddress;
+    else if (this.deathsSinceFinish === 2) next = this.startAddress;
+    this.gaveUp = next === undefined;
+    return next;
   }
+}
+
+/**
+ * What the shell hears once recovery gave up: even the start address died before it finished.
+ * Its panel offers a retry, whose load brings a new view.
+ */
+export function rendererFailure(didCrash: boolean | undefined): LoadError {
+  return {
+    mainFrame: true,
+    code: 0,
+    kind: 'renderer',
+    description: didCrash === true ? 'renderer crashed' : 'renderer killed',
+  };
 }

@@ -4,10 +4,16 @@ import type { Notice } from '../../notice';
 import { pageFileTexts, untappedSaveQuestion } from '../../texts';
 import type { PageDownload } from '../downloads/downloads';
 import { TapUse } from '../pageBridge/nativeTaps';
+import type { PageFeature } from '../pageBridge/pageBridge';
 import { type AssembledFile, type AssemblyStep, FileAssembly } from './fileAssembly';
-import { type FileMessage, pageFileLimitBytes } from './fileMessages';
+import {
+  type FileMessage,
+  fileMessage,
+  fileMessageLengthLimit,
+  pageFileLimitBytes,
+} from './fileMessages';
 import { fileName, isExecutable, mimeType } from './fileNames';
-import { saveFromPageScript } from './pageFilesScript';
+import { pageFilesScript, saveFromPageScript } from './pageFilesScript';
 
 const limitMegabytes = Math.round(pageFileLimitBytes / (1024 * 1024));
 
@@ -58,6 +64,11 @@ export class PageFiles {
         },
         () => {},
       );
+  };
+
+  /** A page that sent itself to a file it made (`location.href = blobUrl`). */
+  readonly saveAddress = (url: string, tap: number): void => {
+    this.saveFromPage({ url, fileName: '', mimeType: '', tap });
   };
 
   private grant(download: PageDownload, confirmed: boolean): void {
@@ -170,4 +181,16 @@ export class PageFiles {
       // A notice that cannot be shown must not break the page's next message.
     }
   }
+}
+
+/** The page script's part for page files: its fragment, and its messages under `file`. */
+export function pageFilesFeature(files: PageFiles): PageFeature {
+  return {
+    script: pageFilesScript,
+    messageLengthLimit: fileMessageLengthLimit,
+    take(payload, tap) {
+      const file = fileMessage(payload.file);
+      if (file !== undefined) files.take(file, tap);
+    },
+  };
 }

@@ -1,8 +1,15 @@
 import { type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import { TapUse } from '../pageBridge/nativeTaps';
-import { type ShareRequest, type ShareSheetContent, shareSheetContent } from './shareData';
-import { type ShareOutcome, shareSettledScript } from './shareScript';
+import type { PageFeature } from '../pageBridge/pageBridge';
+import {
+  shareMessageLengthLimit,
+  shareRequest,
+  type ShareRequest,
+  type ShareSheetContent,
+  shareSheetContent,
+} from './shareData';
+import { type ShareOutcome, shareScript, shareSettledScript } from './shareScript';
 
 // React Native's ShareModule, called directly: Share's JavaScript only checks and renames what
 // this module takes, and adds the iOS path. ShareModule.share (Android) starts the chooser and
@@ -57,4 +64,16 @@ export class PageShare {
   private answer(request: ShareRequest, outcome: ShareOutcome): void {
     this.inject(shareSettledScript(request.id, outcome));
   }
+}
+
+/** The page script's part for sharing: its fragment, and its messages under `share`. */
+export function shareFeature(share: PageShare): PageFeature {
+  return {
+    script: shareScript,
+    messageLengthLimit: shareMessageLengthLimit,
+    take(payload, tap) {
+      const request = shareRequest(payload.share);
+      if (request !== undefined) share.take(request, tap);
+    },
+  };
 }

@@ -10,16 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { libraryFile, runJava } from '../../test/javac';
-import { parseUriReference } from '../shell/uri';
-import {
-  isSharedAddress,
-  isWebPage,
-  pageLocalSchemes,
-  pageMadeSchemes,
-  refusedSchemes,
-  schemeOf,
-  shownSchemes,
-} from './schemes';
+import { decideNavigation } from '../shell/linkRouting';
+import { hasScheme, refusedSchemes, schemes } from './schemes';
 
 const handOffs = path.resolve(
   __dirname,
@@ -52,8 +44,8 @@ public class Lists {
 `;
 
 // Every listed scheme, and some that other apps take.
-const schemes = [
-  ...new Set([...shownSchemes, ...pageMadeSchemes, ...pageLocalSchemes, ...refusedSchemes]),
+const asked = [
+  ...new Set([...Object.values(schemes).flat(), ...refusedSchemes]),
   'tel',
   'mailto',
   'sms',
@@ -89,7 +81,7 @@ const lines = runJava(
     'app/velmora/opener/Lists.java': harness,
   },
   'app.velmora.opener.Lists',
-  [...schemes, '--', ...fallbacks],
+  [...asked, '--', ...fallbacks],
 );
 const listed = (name: string) =>
   lines
@@ -98,7 +90,7 @@ const listed = (name: string) =>
     .split(',');
 const answers = new Map(
   lines
-    .slice(2, 2 + schemes.length)
+    .slice(2, 2 + asked.length)
     .map((line) => line.split(' '))
     .map(([scheme, stopped, refused, refusedTarget]) => [
       scheme,
@@ -108,15 +100,15 @@ const answers = new Map(
 
 describe('the native copies of the scheme lists', () => {
   it('hold the same schemes', () => {
-    expect(listed('shown')).toEqual([...shownSchemes].sort());
+    expect(listed('shown')).toEqual([...schemes.shown].sort());
     expect(listed('refused')).toEqual([...refusedSchemes].sort());
-    expect(answers.size).toBe(schemes.length);
+    expect(answers.size).toBe(asked.length);
   });
 
-  it.each(schemes)('%s: the web view and the opener treat it as the lists say', (scheme) => {
+  it.each(asked)('%s: the web view and the opener treat it as the lists say', (scheme) => {
     expect(answers.get(scheme)).toEqual({
       // A navigation the app did not answer in time goes ahead only where the view shows it.
-      stopped: String(!shownSchemes.includes(scheme)),
+      stopped: String(!schemes.shown.includes(scheme)),
       // A link of its own; intent:x is refused too, as it targets intent itself.
       refused: String(refusedSchemes.includes(scheme)),
       // As an intent's target: an intent: link to https, upi or tel is handed out.
@@ -124,12 +116,21 @@ describe('the native copies of the scheme lists', () => {
     });
   });
 
-  it('agree on which fallback is a web page the view may load', () => {
-    const pages = lines.slice(2 + schemes.length);
+  it('agree on which fallback is a web page the view may load', async () => {
+    const pages = lines.slice(2 + asked.length);
     expect(pages).toHaveLength(fallbacks.length);
-    expect(fallbacks.map((url, at) => [url, pages[at]])).toEqual(
-      fallbacks.map((url) => [url, `page ${isWebPage(parseUriReference(url))}`]),
+    // Link routing, given the opener's fallback for a tapped intent: link that no app took.
+    const routed = await Promise.all(
+      fallbacks.map(async (url) => {
+        const decision = await decideNavigation(
+          { url: 'intent://scan/#Intent;scheme=upi;end', mainFrame: true, userGesture: true },
+          'shop.example',
+          { openUri: () => Promise.resolve({ fallback: url }) },
+        );
+        return [url, `page ${typeof decision === 'object'}`];
+      }),
     );
+    expect(fallbacks.map((url, at) => [url, pages[at]])).toEqual(routed);
     // Both ends of the table.
     expect(pages[0]).toBe('page true');
     expect(pages.filter((page) => page === 'page false')).toHaveLength(8);
@@ -138,28 +139,15 @@ describe('the native copies of the scheme lists', () => {
 
 describe('the lists', () => {
   it.each([
-    ['blob:https://shop.example/1', 'blob'],
-    ['HTTPS://shop.example/', 'https'],
-    ['android.resource://a.b/1', 'android.resource'],
-    ['/relative/path', undefined],
-    ['1tel:123', undefined],
-    [' https://shop.example/', undefined],
-  ])('%s has the scheme %s', (url, scheme) => {
-    expect(schemeOf(url)).toBe(scheme);
-  });
-
-  it.each([
-    ['https://shop.example/a', true],
-    ['tel:+911234567890', true],
-    ['whatsapp://send?text=hi', true],
-    ['about:blank', false],
-    ['BLOB:https://shop.example/1', false],
-    ['data:text/plain,x', false],
-    ['file:///sdcard/a.pdf', false],
-    ['/relative', false],
-    ['https://shop.example/a b', false],
-    ['https:', false],
-  ])('shares %s: %s', (url, shared) => {
-    expect(isSharedAddress(url)).toBe(shared);
+    ['blob:https://shop.example/1', true],
+    ['BLOB:https://shop.example/1', true],
+    ['Blob:', true],
+    ['blob', false],
+    [' blob:https://shop.example/1', false],
+    ['/blob:x', false],
+    [':blob', false],
+    ['https://shop.example/blob:x', false],
+  ])('%s has a page-file scheme: %s', (url, listed) => {
+    expect(hasScheme(url, ['blob'])).toBe(listed);
   });
 });

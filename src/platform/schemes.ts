@@ -4,26 +4,23 @@
  * HandOffs in modules/velmora-opener); schemes.test.ts runs that Java against these lists.
  * Scheme names are lower case, as RFC 3986 normalises them.
  */
-
-/** Web pages: what the listed services' domains apply to, and what a view may go back to. */
-export const webPageSchemes: readonly string[] = ['http', 'https'];
-
-/** What the web view shows itself: a navigation to any other scheme goes to another app. */
-export const shownSchemes: readonly string[] = [...webPageSchemes, 'about', 'data'];
-
-/** Files a page makes itself: they live in the page, so neither an app nor a download reaches them. */
-export const pageMadeSchemes: readonly string[] = ['blob', 'data'];
-
-/**
- * Page-made addresses that the top of the web view never shows (it shows data:): a page that
- * sends itself there (`location.href = blobUrl`) is saving a file.
- */
-export const pageFileSchemes: readonly string[] = pageMadeSchemes.filter(
-  (scheme) => !shownSchemes.includes(scheme),
-);
-
-/** Addresses that mean nothing outside the page that holds them: never shared. */
-export const pageLocalSchemes: readonly string[] = ['about', ...pageMadeSchemes, 'file'];
+export const schemes: Readonly<
+  Record<'webPage' | 'shown' | 'pageMade' | 'pageFile' | 'pageLocal', readonly string[]>
+> = {
+  /** Web pages: what the listed services' domains apply to, and what a view may go back to. */
+  webPage: ['http', 'https'],
+  /** What the web view shows itself, web pages and these two: any other scheme goes to an app. */
+  shown: ['http', 'https', 'about', 'data'],
+  /** Files a page makes itself: they live in the page, so no app and no download reaches them. */
+  pageMade: ['blob', 'data'],
+  /**
+   * The page-made ones that the top of the web view never shows (it shows data:): a page that
+   * sends itself there (`location.href = blobUrl`) is saving a file.
+   */
+  pageFile: ['blob'],
+  /** Addresses that mean nothing outside the page that holds them: never shared. */
+  pageLocal: ['about', 'blob', 'data', 'file'],
+};
 
 /**
  * Never handed to another app for a page, whatever app would take them:
@@ -49,28 +46,11 @@ export const refusedSchemes: readonly string[] = [
   'android.resource',
 ];
 
-const schemeSyntax = /^([a-z][a-z\d+.-]*):/i;
-
-/** The scheme of an address as written, in lower case; undefined where it has none. */
-export function schemeOf(url: string): string | undefined {
-  return schemeSyntax.exec(url)?.[1]?.toLowerCase();
-}
-
-/** Whether the address, as written, has one of `schemes`. */
-export function hasScheme(url: string, schemes: readonly string[]): boolean {
-  const scheme = schemeOf(url);
-  return scheme !== undefined && schemes.includes(scheme);
-}
-
 /**
- * A page that the web view may load in a link's place: a web scheme and a host. `address` as a
- * URI parser splits it, the scheme in lower case.
+ * Whether the address, as written, has one of `list`'s schemes: the text before its first ':',
+ * in any case (android.net.Uri reads a scheme so).
  */
-export function isWebPage(address: { scheme?: string; host?: string } | null | undefined): boolean {
-  return webPageSchemes.includes(address?.scheme ?? '') && !!address?.host;
-}
-
-/** An absolute address, without white space, that means something outside the page. */
-export function isSharedAddress(url: string): boolean {
-  return /^[a-z][a-z\d+.-]*:\S+$/i.test(url) && !hasScheme(url, pageLocalSchemes);
+export function hasScheme(url: string, list: readonly string[]): boolean {
+  const colon = url.indexOf(':');
+  return colon > 0 && list.includes(url.slice(0, colon).toLowerCase());
 }

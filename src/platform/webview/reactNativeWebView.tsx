@@ -12,14 +12,13 @@ import type { WebViewController, WebViewEvents, WebViewOptions, WebViewPort } fr
 import { type BackStep, backStep } from './back';
 import { Downloads } from './downloads/downloads';
 import { FullscreenBack } from './fullscreen/fullscreen';
-import { HostCapture, HostCommands } from './host';
+import { HostCapture, HostCommands, settingsStore } from './host';
 import { NavigationDecisions } from './navigation/navigationDecisions';
 import { PageEvents } from './navigation/pageEvents';
-import { PageBridge } from './pageBridge/pageBridge';
-import { PageFiles, pageFilesFeature } from './pageFiles/pageFiles';
-import { RendererRecovery, rendererFailure } from './rendererRecovery';
-import { SettingsStore } from './settingsStore';
-import { PageShare, shareFeature } from './share/pageShare';
+import { pageBridge } from './pageBridge/pageScript';
+import { PageFiles } from './pageFiles/pageFiles';
+import { RendererRecovery } from './rendererRecovery';
+import { PageShare } from './share/pageShare';
 import { type RoutedEvent, type WindowEventKind, PopupWindows } from './windows/popups';
 
 type WebViewEvent<T> = { nativeEvent: T };
@@ -38,7 +37,8 @@ class ReactNativeWebViewController implements WebViewController {
   private source: string | undefined;
   /** Bumped only when a dead renderer needs a new native view. */
   private generation = 0;
-  readonly settings = new SettingsStore();
+  /** The library's web view, rebuilt only when a setting changed after the first frame. */
+  readonly settings = settingsStore(() => <WebView key={this.generation} {...this.props()} />);
   private readonly recovery: RendererRecovery;
 
   constructor(options: WebViewOptions = {}) {
@@ -46,35 +46,31 @@ class ReactNativeWebViewController implements WebViewController {
   }
 
   private readonly host = new HostCommands();
-  private readonly pageEvents = new PageEvents(() => this.events);
-  private readonly fullscreen = new FullscreenBack(() => this.host.hideCustomView());
-  private readonly popups = new PopupWindows(
-    () => this.events,
-    () => this.host.windowBack(),
-  );
+  // The handlers as installed now, for the features to call.
+  private readonly currentEvents = (): WebViewEvents | undefined => this.events;
+  private readonly pageEvents = new PageEvents(this.currentEvents);
+  private readonly fullscreen = new FullscreenBack(this.host);
+  private readonly popups = new PopupWindows(this.currentEvents, this.host);
   private readonly pageFiles = new PageFiles(
-    (script) => this.host.injectJavaScript(script),
+    this.host,
     documentFolderStorage(),
     toastNotice,
     alertConfirm,
   );
-  private readonly share = new PageShare((script) => this.host.injectJavaScript(script));
-  private readonly bridge = new PageBridge([
-    pageFilesFeature(this.pageFiles),
-    shareFeature(this.share),
-  ]);
+  private readonly share = new PageShare(this.host);
+  // The page script's features, each with its fragment and its messages.
+  private readonly bridge = pageBridge([this.pageFiles, this.share]);
   private readonly downloads = new Downloads(
-    () => this.events,
+    this.currentEvents,
     this.pageFiles.saveFromPage,
     alertConfirm,
   );
   private readonly navigation = new NavigationDecisions(
-    () => this.events,
+    this.currentEvents,
     (url, windowId) =>
       windowId === undefined ? this.loadAddress(url) : this.host.loadUrlInPopup(windowId, url),
-    this.pageFiles.saveAddress,
-    (windowId) => this.popups.stopped(windowId),
-    (windowId) => this.popups.firstNavigation(windowId),
+    this.pageFiles.saveFromPage,
+    this.popups,
   );
   private readonly surface: ReactElement[] = [];
 
@@ -126,11 +122,6 @@ class ReactNativeWebViewController implements WebViewController {
     return this.surface[index];
   }
 
-  /** The library's web view, rebuilt only when a setting changed after the first frame. */
-  webViewElement(): ReactElement {
-    return this.settings.element(() => <WebView key={this.generation} {...this.props()} />);
-  }
-
   /** A new native view with the same settings and handlers; the old one took its history along. */
   private recreate(uri: string): void {
     this.source = uri;
@@ -147,9 +138,9 @@ class ReactNativeWebViewController implements WebViewController {
   private readonly onRenderProcessGone = ({
     nativeEvent,
   }: WebViewEvent<{ didCrash?: boolean }>): void => {
-    const next = this.recovery.rendererGone();
-    if (next === undefined) {
-      this.events?.loadFailed(rendererFailure(nativeEvent.didCrash));
+    const next = this.recovery.rendererGone(nativeEvent.didCrash);
+    if (typeof next !== 'string') {
+      this.events?.loadFailed(next);
       return;
     }
     this.recreate(next);
@@ -244,7 +235,7 @@ const WebViewSurface = memo(function WebViewSurface({
   controller: ReactNativeWebViewController;
   visible: boolean;
 }) {
-  useSyncExternalStore(controller.settings.subscribe, controller.settings.current);
+  const element = useSyncExternalStore(controller.settings.subscribe, controller.settings.element);
   return (
     <View
       testID="web-view-layer"
@@ -252,7 +243,7 @@ const WebViewSurface = memo(function WebViewSurface({
       pointerEvents={visible ? 'auto' : 'none'}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {controller.webViewElement()}
+      {element}
     </View>
   );
 });

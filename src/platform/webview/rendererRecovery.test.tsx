@@ -146,8 +146,8 @@ describe('RendererRecovery', () => {
     recovery.visited('https://example.com/a');
     expect(recovery.rendererGone()).toBe('https://example.com/a');
     expect(recovery.rendererGone()).toBe('https://example.com/');
-    expect(recovery.rendererGone()).toBeUndefined();
-    expect(recovery.rendererGone()).toBeUndefined();
+    expect(recovery.rendererGone()).toMatchObject({ kind: 'renderer' });
+    expect(recovery.rendererGone(true)).toMatchObject({ description: 'renderer crashed' });
     recovery.finished('https://example.com/b');
     expect(recovery.rendererGone()).toBe('https://example.com/b');
   });

@@ -1,4 +1,4 @@
-import { hasScheme, webPageSchemes } from '../schemes';
+import { hasScheme, schemes } from '../schemes';
 import type { LoadError } from '../webViewPort';
 
 /**
@@ -25,7 +25,7 @@ export class RendererRecovery {
 
   /** A main-frame page is shown (committed or finished). */
   visited(url: string): void {
-    if (hasScheme(url, webPageSchemes)) this.lastPage = url;
+    if (hasScheme(url, schemes.webPage)) this.lastPage = url;
   }
 
   /** A main-frame page finished loading on the current view. */
@@ -34,26 +34,22 @@ export class RendererRecovery {
     this.deathsSinceFinish = 0;
   }
 
-  /** The address the new view loads, or undefined to stop re-creating. */
-  rendererGone(): string | undefined {
+  /**
+   * The address the new view loads; or, once it gives up (even the start address died before it
+   * finished), the failure the shell hears, whose panel offers a retry that brings a new view.
+   */
+  rendererGone(didCrash?: boolean): string | LoadError {
     this.deathsSinceFinish += 1;
     let next: string | undefined;
     if (this.deathsSinceFinish === 1) next = this.lastPage ?? this.startAddress;
     else if (this.deathsSinceFinish === 2) next = this.startAddress;
-    this.gaveUp = next === undefined;
-    return next;
+    if (next !== undefined) return next;
+    this.gaveUp = true;
+    return {
+      mainFrame: true,
+      code: 0,
+      kind: 'renderer',
+      description: didCrash === true ? 'renderer crashed' : 'renderer killed',
+    };
   }
-}
-
-/**
- * What the shell hears once recovery gave up: even the start address died before it finished.
- * Its panel offers a retry, whose load brings a new view.
- */
-export function rendererFailure(didCrash: boolean | undefined): LoadError {
-  return {
-    mainFrame: true,
-    code: 0,
-    kind: 'renderer',
-    description: didCrash === true ? 'renderer crashed' : 'renderer killed',
-  };
 }

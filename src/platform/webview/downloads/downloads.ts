@@ -1,7 +1,7 @@
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
 import type { Confirm } from '../../confirm';
-import { hasScheme, pageMadeSchemes } from '../../schemes';
+import { hasScheme, schemes } from '../../schemes';
 import { untappedSaveQuestion } from '../../texts';
 import type { LateDecision, WebViewEvents } from '../../webViewPort';
 import { askDecision } from '../navigation/navigationDecisions';
@@ -65,7 +65,7 @@ export class Downloads {
       tap,
     };
     // DownloadManager cannot fetch a file the page made: the page has to hand it over.
-    if (hasScheme(url, pageMadeSchemes)) {
+    if (hasScheme(url, schemes.pageMade)) {
       answer(false);
       this.saveFromPage(download);
       return;

@@ -91,7 +91,7 @@ function appSide(picker: 'answers' | 'never' = 'answers', taps: Taps = nativeTap
   };
   const injected: string[] = [];
   const files = new PageFiles(
-    (script) => injected.push(script),
+    { injectJavaScript: (script) => injected.push(script) },
     storage,
     { show: (text) => notices.push(text) },
     {

@@ -4,7 +4,7 @@ import type { Notice } from '../../notice';
 import { pageFileTexts, untappedSaveQuestion } from '../../texts';
 import type { PageDownload } from '../downloads/downloads';
 import { TapUse } from '../pageBridge/nativeTaps';
-import type { PageFeature } from '../pageBridge/pageBridge';
+import type { PageFeature } from '../pageBridge/pageScript';
 import { type AssembledFile, type AssemblyStep, FileAssembly } from './fileAssembly';
 import {
   type FileMessage,
@@ -29,7 +29,11 @@ const grantMs = 5000;
  * tap, or once the user said yes to saving that file; a refusal without such a tap is silent, so
  * a page cannot fill the screen with notices of names it chose.
  */
-export class PageFiles {
+export class PageFiles implements PageFeature<FileMessage> {
+  readonly script = pageFilesScript;
+  readonly messageLengthLimit = fileMessageLengthLimit;
+  readonly key = 'file';
+  readonly read = fileMessage;
   private readonly assembly = new FileAssembly();
   private folder: StorageFolder | undefined;
   private writing = false;
@@ -38,7 +42,8 @@ export class PageFiles {
   private grantedUntil = 0;
 
   constructor(
-    private readonly inject: (script: string) => void,
+    /** Where the page's scripts run. */
+    private readonly view: { injectJavaScript(script: string): void },
     private readonly storage: FileStorage,
     private readonly notice: Notice,
     private readonly confirm: Confirm,
@@ -66,14 +71,9 @@ export class PageFiles {
       );
   };
 
-  /** A page that sent itself to a file it made (`location.href = blobUrl`). */
-  readonly saveAddress = (url: string, tap: number): void => {
-    this.saveFromPage({ url, fileName: '', mimeType: '', tap });
-  };
-
   private grant(download: PageDownload, confirmed: boolean): void {
     this.grantedUntil = this.now() + grantMs;
-    this.inject(saveFromPageScript(download.url, download.fileName, confirmed));
+    this.view.injectJavaScript(saveFromPageScript(download.url, download.fileName, confirmed));
   }
 
   /** `tap`: the view's live tap when the message came (nativeTap). */
@@ -181,16 +181,4 @@ export class PageFiles {
       // A notice that cannot be shown must not break the page's next message.
     }
   }
-}
-
-/** The page script's part for page files: its fragment, and its messages under `file`. */
-export function pageFilesFeature(files: PageFiles): PageFeature {
-  return {
-    script: pageFilesScript,
-    messageLengthLimit: fileMessageLengthLimit,
-    take(payload, tap) {
-      const file = fileMessage(payload.file);
-      if (file !== undefined) files.take(file, tap);
-    },
-  };
 }

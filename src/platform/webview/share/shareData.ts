@@ -1,6 +1,6 @@
 /** The page script's share requests, under `share` in the bridge's payload, and what they share. */
 
-import { isSharedAddress } from '../../schemes';
+import { hasScheme, schemes } from '../../schemes';
 
 /**
  * Characters of each member the app shares at most. Android hands the share on in one binder
@@ -55,7 +55,9 @@ export function shareSheetContent(request: ShareRequest): ShareSheetContent | un
   if (
     (title ?? text ?? url) === undefined ||
     members.some((member) => (request[member]?.length ?? 0) > shareLimits[member]) ||
-    (url !== undefined && !isSharedAddress(url))
+    // An absolute address without white space, meaning something outside the page.
+    (url !== undefined &&
+      (!/^[a-z][a-z\d+.-]*:\S+$/i.test(url) || hasScheme(url, schemes.pageLocal)))
   )
     return undefined;
   const content: { title?: string; message?: string } = {};

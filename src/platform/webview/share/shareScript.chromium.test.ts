@@ -275,7 +275,7 @@ describe('the app side of hostile shares', () => {
   function appSide(page: Page, taps: ReturnType<typeof nativeTaps>) {
     sheets.length = 0;
     const share = new PageShare(
-      (script) => void page.evaluate(script).catch(() => {}),
+      { injectJavaScript: (script) => void page.evaluate(script).catch(() => {}) },
       shareModule,
     );
     let taken = 0;

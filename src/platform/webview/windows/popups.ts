@@ -34,8 +34,8 @@ export class PopupWindows {
 
   constructor(
     private readonly events: () => WebViewEvents | undefined,
-    /** False when the command found no native view. */
-    private readonly windowBack: () => boolean,
+    /** `windowBack` is false when the command found no native view. */
+    private readonly view: { windowBack(): boolean },
   ) {}
 
   readonly onPopupWindow = ({ nativeEvent: { windowId, open } }: PopupWindowEvent): void => {
@@ -61,7 +61,7 @@ export class PopupWindows {
 
   /** Back in the window: its own history, then the native side closes it. */
   back(): void {
-    this.windowBack();
+    this.view.windowBack();
   }
 
   /**
@@ -107,7 +107,7 @@ export class PopupWindows {
    * in its history, the native side closes it.
    */
   stopped(windowId: number): void {
-    if (windowId === this.windowId && !this.pageCame) this.windowBack();
+    if (windowId === this.windowId && !this.pageCame) this.view.windowBack();
   }
 
   /**

@@ -9,7 +9,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { VelmoraApp } from '../src/main/VelmoraApp';
 import type { ExternalOpener, WebFallback } from '../src/platform/externalOpener';
-import type { WebViewEvents, WebViewHandle } from '../src/platform/webViewPort';
+import type { WebViewEvents, WebViewController } from '../src/platform/webViewPort';
 import type { IncomingLinks } from '../src/platform/incomingLinks';
 import type { Connectivity } from '../src/platform/connectivity';
 import type { Foreground } from '../src/platform/foreground';
@@ -85,9 +85,9 @@ const nativeTag = 41;
 export function mountWebView(
   events: Partial<WebViewEvents>,
   address = 'https://example.com/',
-): WebViewHandle {
-  const handle = reactNativeWebViewPort.createWebView();
-  handle.installEvents({
+): WebViewController {
+  const controller = reactNativeWebViewPort.createWebView();
+  controller.installEvents({
     pageStarted() {},
     progressChanged() {},
     pageFinished() {},
@@ -95,9 +95,9 @@ export function mountWebView(
     navigationRequested: () => 'navigate',
     ...events,
   });
-  handle.loadAddress(address);
-  render(handle.webViewSurface(true), { createNodeMock: () => ({}) });
-  return handle;
+  controller.loadAddress(address);
+  render(controller.webViewSurface(true), { createNodeMock: () => ({}) });
+  return controller;
 }
 
 export function startApp(

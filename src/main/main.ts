@@ -34,9 +34,9 @@ export function registerPlatformImplementations(): void {
   installGuarded('velmora-opener', () => {
     const { requireNativeModule } =
       require('expo-modules-core') as typeof import('expo-modules-core');
-    const { createNativeOpener } =
-      require('../platform/nativeOpener') as typeof import('../platform/nativeOpener');
-    installExternalOpener(createNativeOpener(requireNativeModule('VelmoraOpener')));
+    const { createVelmoraOpener } =
+      require('../platform/velmoraOpener') as typeof import('../platform/velmoraOpener');
+    installExternalOpener(createVelmoraOpener(requireNativeModule('VelmoraOpener')));
   });
   installGuarded('velmora-opener', () => {
     const { requireNativeModule } =

@@ -6,7 +6,7 @@ import { main, registerPlatformImplementations } from './main';
 import { settle } from '../../test/settle';
 import { renderRegisteredRoot } from '../../test/startupHarness';
 
-jest.mock('../platform/nativeOpener', () => {
+jest.mock('../platform/velmoraOpener', () => {
   throw new Error('opener unavailable');
 });
 

@@ -62,7 +62,7 @@ export interface WebViewEvents {
 }
 
 /** One embedded web view. Requests are applied in the order they are issued. */
-export interface WebViewHandle {
+export interface WebViewController {
   allowScripts(): void;
   /** 32-bit ARGB. */
   setViewBackground(argb: number): void;
@@ -92,5 +92,5 @@ export interface WebViewOptions {
 }
 
 export interface WebViewPort {
-  createWebView(options?: WebViewOptions): WebViewHandle;
+  createWebView(options?: WebViewOptions): WebViewController;
 }

@@ -180,7 +180,7 @@ describe('back', () => {
     expect(commands().map(([name]) => name)).toEqual(['goBack', 'goBack']);
     expect(systemUi.left).toBe(0);
   });
-  // Back while an element is full screen: src/platform/webview/windows/fullscreen.test.tsx.
+  // Back while an element is full screen: src/platform/webview/fullscreen/fullscreen.test.tsx.
 });
 
 describe('the native web view', () => {

@@ -9,11 +9,11 @@ import type {
   LinkRequest,
   LoadError,
   PendingDecision,
-  WebViewHandle,
+  WebViewController,
   WebViewPort,
 } from '../platform/webViewPort';
 import { AutoRetry } from './autoRetry';
-import { acceptIncomingLink } from './incomingLink';
+import { acceptIncomingLink } from './appLinkAcceptance';
 import { decideNavigation } from './linkRouting';
 import { SignIns } from './signIn';
 import { startAddress as builtInStartAddress } from './startAddress';
@@ -43,7 +43,7 @@ export const retryBoundMs = 300_000;
  */
 export class WebShellState {
   /** Unset only when the web view could not be installed on this device. */
-  controller: WebViewHandle | undefined;
+  controller: WebViewController | undefined;
   /** Load progress in percent, exactly as reported. */
   progress = 0;
   /** The panel stands in for the web view: set by a failed top-level load, until a page arrives. */
@@ -87,10 +87,10 @@ export class WebShellState {
     this.appHost = parseUriReference(this.startAddress)?.host ?? '';
     const port = this.platform.webView();
     if (port === undefined) return;
-    const handle = port.createWebView({ startAddress: this.startAddress });
-    handle.allowScripts();
-    handle.setViewBackground(shellBackground);
-    handle.installEvents({
+    const controller = port.createWebView({ startAddress: this.startAddress });
+    controller.allowScripts();
+    controller.setViewBackground(shellBackground);
+    controller.installEvents({
       pageStarted: this.pageStarted,
       progressChanged: this.progressChanged,
       pageFinished: this.pageFinished,
@@ -98,8 +98,8 @@ export class WebShellState {
       navigationRequested: this.navigationRequested,
       rendererGone: this.rendererGone,
     });
-    this.loadFirstAddress(handle);
-    this.controller = handle;
+    this.loadFirstAddress(controller);
+    this.controller = controller;
   }
 
   /**
@@ -128,11 +128,11 @@ export class WebShellState {
    * asynchronously, so when links can arrive the first load waits for the answer: loading the
    * start address first would leave it in the history behind the link.
    */
-  private loadFirstAddress(handle: WebViewHandle): void {
+  private loadFirstAddress(controller: WebViewController): void {
     const links = this.platform.incomingLinks?.();
     if (links === undefined) {
       this.firstLoadIssued = true;
-      handle.loadAddress(this.startAddress);
+      controller.loadAddress(this.startAddress);
       return;
     }
     try {

@@ -1,4 +1,5 @@
 import type { ExternalOpener } from '../platform/externalOpener';
+import { schemes } from '../platform/schemes';
 import type { LateDecision, LinkRequest, PendingDecision } from '../platform/webViewPort';
 import { parseUriReference, serializeUri, type ParsedUri } from './uri';
 
@@ -60,7 +61,8 @@ async function handOff(
   // As in Chrome, a frame's link has no fallback page.
   if (fallback === undefined || !request.mainFrame) return 'prevent';
   const page = parseUriReference(fallback);
-  if ((page?.scheme !== 'http' && page?.scheme !== 'https') || !page.host) return 'prevent';
+  // Only a web page with a host may load in the link's place.
+  if (!schemes.webPage.includes(page?.scheme ?? '') || !page?.host) return 'prevent';
   // The page goes to the same decision, with the same gesture (a listed service's page opens in
   // its app only on a tap), and what it leads to never falls back again.
   const decision = decideNavigation(
@@ -95,8 +97,8 @@ export function decideNavigation(
   if (address === null) return 'navigate';
 
   const scheme = address.scheme ?? '';
-  if (scheme !== 'http' && scheme !== 'https') {
-    if (scheme === 'about' || scheme === 'data') return 'navigate';
+  if (!schemes.webPage.includes(scheme)) {
+    if (schemes.shown.includes(scheme)) return 'navigate';
     return handOff(address, request, appHost, opener);
   }
   const host = asciiLowerCase(address.host ?? '');

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { createNativeOpener } from '../platform/nativeOpener';
+import { createVelmoraOpener } from '../platform/velmoraOpener';
 import { reactNativeWebViewPort } from '../platform/webview/reactNativeWebView';
 import type { LateDecision, PendingDecision } from '../platform/webViewPort';
 import {
@@ -22,9 +22,9 @@ function recordDecisions(): { url: string; answer?: LateDecision }[] {
   const decisions: { url: string; answer?: LateDecision }[] = [];
   const create = reactNativeWebViewPort.createWebView.bind(reactNativeWebViewPort);
   jest.spyOn(reactNativeWebViewPort, 'createWebView').mockImplementation(() => {
-    const handle = create();
-    const install = handle.installEvents.bind(handle);
-    handle.installEvents = (events) =>
+    const controller = create();
+    const install = controller.installEvents.bind(controller);
+    controller.installEvents = (events) =>
       install({
         ...events,
         navigationRequested(request) {
@@ -37,7 +37,7 @@ function recordDecisions(): { url: string; answer?: LateDecision }[] {
           return decision;
         },
       });
-    return handle;
+    return controller;
   });
   return decisions;
 }
@@ -166,7 +166,7 @@ describe('through the opener module', () => {
   function startWithModule(answers: Record<string, string>) {
     const openUri = jest.fn(async (uri: string, _userGesture: boolean) => answers[uri] ?? 'opened');
     const opener = new FakeOpener();
-    opener.openUri = createNativeOpener({ openUri }).openUri;
+    opener.openUri = createVelmoraOpener({ openUri }).openUri;
     startApp({ opener });
     clearCommands();
     return openUri;

@@ -1,6 +1,6 @@
 import type { SignInTab } from '../platform/signInTab';
 import type { LateDecision, LinkRequest, PendingDecision } from '../platform/webViewPort';
-import { acceptIncomingLink } from './incomingLink';
+import { acceptIncomingLink } from './appLinkAcceptance';
 import { signInPage } from './signInPages';
 
 /** One open sign-in tab, waiting for its callback. */

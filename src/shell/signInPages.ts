@@ -1,4 +1,4 @@
-import { acceptIncomingLink } from './incomingLink';
+import { acceptIncomingLink } from './appLinkAcceptance';
 import { parseUriReference, serializeUri } from './uri';
 
 /** A provider's authorization page, by host and path. */

@@ -1,4 +1,11 @@
-import { forwardRef, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
+import {
+  forwardRef,
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+} from 'react';
 // The same module the library renders, so the host ref we receive is the one commands need.
 import RNCWebView, {
   Commands,
@@ -78,4 +85,42 @@ export class HostCommands {
   loadUrlInPopup(windowId: number, uri: string): void {
     if (this.host !== null) Commands.loadUrlInPopup(this.host, windowId, uri);
   }
+}
+
+/**
+ * The web view's settings as a store that the surface reads its element from: each change is a
+ * new version, and `build` makes the library's element again only for a new version, so
+ * composing the surface again with nothing changed hands React the very same element and the
+ * native view stays as it is.
+ */
+export interface SettingsStore {
+  /** A setting changed: the next element is a new one. */
+  changed(): void;
+  readonly subscribe: (listener: () => void) => () => void;
+  /** The element for the current settings. */
+  readonly element: () => ReactElement;
+}
+
+export function settingsStore(build: () => ReactElement): SettingsStore {
+  let version = 0;
+  let builtVersion = -1;
+  let built: ReactElement | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    changed() {
+      version += 1;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    element: () => {
+      if (built === undefined || builtVersion !== version) {
+        builtVersion = version;
+        built = build();
+      }
+      return built;
+    },
+  };
 }

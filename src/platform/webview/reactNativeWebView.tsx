@@ -8,94 +8,80 @@ import { cssColor } from '../cssColor';
 import { documentFolderStorage } from '../fileStorage';
 import { toastNotice } from '../notice';
 import { downloadTexts } from '../texts';
-import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from '../webViewPort';
+import type { WebViewController, WebViewEvents, WebViewOptions, WebViewPort } from '../webViewPort';
 import { type BackStep, backStep } from './back';
-import { Downloads } from './downloads';
-import { HostCapture, HostCommands } from './host';
-import { NavigationDecisions } from './navigationDecisions';
-import { nativeTap } from './pageBridge/nativeTaps';
-import { type PageMessageEvent, pageScriptPayload } from './pageBridge/pageMessages';
-import { documentStartScript } from './pageBridge/pageScript';
-import { newPageSecret } from './pageBridge/pageSecret';
-import { PageEvents } from './pageEvents';
-import { fileMessage, fileMessageLengthLimit } from './pageFiles/fileMessages';
+import { Downloads } from './downloads/downloads';
+import { FullscreenBack } from './fullscreen/fullscreen';
+import { HostCapture, HostCommands, settingsStore } from './host';
+import { NavigationDecisions } from './navigation/navigationDecisions';
+import { PageEvents } from './navigation/pageEvents';
+import { pageBridge } from './pageBridge/pageScript';
 import { PageFiles } from './pageFiles/pageFiles';
-import { pageFilesCatcher } from './pageFiles/pageFilesScript';
 import { RendererRecovery } from './rendererRecovery';
 import { PageShare } from './share/pageShare';
-import { shareMessageLengthLimit, shareRequest } from './share/shareData';
-import { shareInstaller } from './share/shareScript';
-import { FullscreenBack } from './windows/fullscreen';
-import { PopupWindows } from './windows/popups';
+import { type RoutedEvent, type WindowEventKind, PopupWindows } from './windows/popups';
 
 type WebViewEvent<T> = { nativeEvent: T };
 type PageEvent = Parameters<PageEvents['onLoad']>[0];
+type StartEvent = Parameters<PageEvents['onLoadStart']>[0];
 
-// The page script's longest message is the longest that any of its features sends.
-const pageMessageLengthLimit = Math.max(fileMessageLengthLimit, shareMessageLengthLimit);
-
-/** One web view over react-native-webview: its settings, and the adapters of its events. */
-class ReactNativeWebViewHandle implements WebViewHandle {
+/**
+ * One web view over react-native-webview: its settings, and the wiring of its native events to
+ * the features that take them.
+ */
+class ReactNativeWebViewController implements WebViewController {
   private scripts = false;
   private background = '#ffffff';
   private events: WebViewEvents | undefined;
   /** What the current native view loads first, set with its other settings. */
   private source: string | undefined;
-  /** Where a view goes whose renderer keeps dying: as given, else the first address asked for. */
-  private startAddress: string | undefined;
   /** Bumped only when a dead renderer needs a new native view. */
   private generation = 0;
-  private rendererDead = false;
-  private readonly recovery = new RendererRecovery(() => this.startAddress);
+  /** The library's web view, rebuilt only when a setting changed after the first frame. */
+  readonly settings = settingsStore(() => <WebView key={this.generation} {...this.props()} />);
+  private readonly recovery: RendererRecovery;
 
   constructor(options: WebViewOptions = {}) {
-    this.startAddress = options.startAddress;
+    this.recovery = new RendererRecovery(options.startAddress);
   }
 
   private readonly host = new HostCommands();
-  private readonly pageEvents = new PageEvents(() => this.events);
-  private readonly navigation = new NavigationDecisions(
-    () => this.events,
-    (url, windowId) =>
-      windowId === undefined ? this.loadAddress(url) : this.host.loadUrlInPopup(windowId, url),
-    (url, tap) => this.pageFiles.saveFromPage({ url, fileName: '', mimeType: '', tap }),
-    (windowId) => this.popups.stopped(windowId),
-    (windowId) => this.popups.firstNavigation(windowId),
-  );
-  private readonly fullscreen = new FullscreenBack(() => this.host.hideCustomView());
-  private readonly popups = new PopupWindows(
-    () => this.events,
-    () => this.host.windowBack(),
-  );
-  // Fresh for each app start: the page script's messages carry it, nothing else can.
-  private readonly secret = newPageSecret();
+  // The handlers as installed now, for the features to call.
+  private readonly currentEvents = (): WebViewEvents | undefined => this.events;
+  private readonly pageEvents = new PageEvents(this.currentEvents);
+  private readonly fullscreen = new FullscreenBack(this.host);
+  private readonly popups = new PopupWindows(this.currentEvents, this.host);
   private readonly pageFiles = new PageFiles(
-    (script) => this.host.injectJavaScript(script),
+    this.host,
     documentFolderStorage(),
     toastNotice,
     alertConfirm,
   );
-  private readonly share = new PageShare((script) => this.host.injectJavaScript(script));
+  private readonly share = new PageShare(this.host);
+  // The page script's features, each with its fragment and its messages.
+  private readonly bridge = pageBridge([this.pageFiles, this.share]);
   private readonly downloads = new Downloads(
-    () => this.events,
+    this.currentEvents,
     this.pageFiles.saveFromPage,
     alertConfirm,
   );
-
-  private settingsVersion = 0;
-  private readonly settingsListeners = new Set<() => void>();
-  private element: ReactElement | undefined;
-  private elementVersion = -1;
+  private readonly navigation = new NavigationDecisions(
+    this.currentEvents,
+    (url, windowId) =>
+      windowId === undefined ? this.loadAddress(url) : this.host.loadUrlInPopup(windowId, url),
+    this.pageFiles.saveFromPage,
+    this.popups,
+  );
   private readonly surface: ReactElement[] = [];
 
   allowScripts(): void {
     this.scripts = true;
-    this.settingsChanged();
+    this.settings.changed();
   }
 
   setViewBackground(argb: number): void {
     this.background = cssColor(argb);
-    this.settingsChanged();
+    this.settings.changed();
   }
 
   installEvents(events: WebViewEvents): void {
@@ -103,8 +89,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
   }
 
   loadAddress(uri: string): void {
-    this.startAddress ??= uri;
-    if (this.rendererDead) this.recreate(uri);
+    if (this.recovery.loadAsked(uri)) this.recreate(uri);
     // The first load goes out as the view's source, set together with every other setting.
     else if (!this.host.attached && this.source === undefined) this.source = uri;
     else this.host.loadUrl(uri);
@@ -133,29 +118,12 @@ class ReactNativeWebViewHandle implements WebViewHandle {
 
   webViewSurface(visible: boolean): ReactElement {
     const index = visible ? 1 : 0;
-    this.surface[index] ??= <WebViewSurface handle={this} visible={visible} />;
+    this.surface[index] ??= <WebViewSurface controller={this} visible={visible} />;
     return this.surface[index];
   }
 
-  /** The library's web view, rebuilt only when a setting changed after the first frame. */
-  webViewElement(): ReactElement {
-    if (this.element === undefined || this.elementVersion !== this.settingsVersion) {
-      this.elementVersion = this.settingsVersion;
-      this.element = <WebView key={this.generation} {...this.props()} />;
-    }
-    return this.element;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.settingsListeners.add(listener);
-    return () => this.settingsListeners.delete(listener);
-  };
-
-  readonly version = (): number => this.settingsVersion;
-
   /** A new native view with the same settings and handlers; the old one took its history along. */
   private recreate(uri: string): void {
-    this.rendererDead = false;
     this.source = uri;
     this.generation += 1;
     this.pageEvents.canGoBack = false;
@@ -163,56 +131,48 @@ class ReactNativeWebViewHandle implements WebViewHandle {
     this.fullscreen.changed(false);
     this.pageFiles.pageGone();
     this.popups.reset();
-    this.settingsChanged();
+    this.settings.changed();
   }
 
   // RNCWebViewClient.onRenderProcessGone keeps the dead view in place: left alone it stays blank.
   private readonly onRenderProcessGone = ({
     nativeEvent,
   }: WebViewEvent<{ didCrash?: boolean }>): void => {
-    const next = this.recovery.rendererGone();
-    if (next !== undefined) {
-      this.recreate(next);
-      this.events?.rendererGone?.();
+    const next = this.recovery.rendererGone(nativeEvent.didCrash);
+    if (typeof next !== 'string') {
+      this.events?.loadFailed(next);
       return;
     }
-    // Even the start address died before it finished: the shell's panel offers a retry, whose
-    // load brings a new view.
-    this.rendererDead = true;
-    this.events?.loadFailed({
-      mainFrame: true,
-      code: 0,
-      kind: 'renderer',
-      description: nativeEvent.didCrash === true ? 'renderer crashed' : 'renderer killed',
-    });
+    this.recreate(next);
+    this.events?.rendererGone?.();
   };
 
-  private readonly onLoadStart = (event: PageEvent): void => {
-    if (this.popups.started(event.nativeEvent)) return;
+  // The page's own events; a pop-up's never reach these (see routed).
+  private readonly onPageStart = (event: StartEvent): void => {
     this.recovery.visited(event.nativeEvent.url);
-    if ((event.nativeEvent as { pageStart?: boolean }).pageStart === true)
-      this.pageFiles.pageGone();
+    if (event.nativeEvent.pageStart === true) this.pageFiles.pageGone();
     this.pageEvents.onLoadStart(event);
   };
 
-  private readonly onLoadProgress: PageEvents['onLoadProgress'] = (event) => {
-    if (!this.popups.progressed(event.nativeEvent)) this.pageEvents.onLoadProgress(event);
-  };
-
-  private readonly onLoad = (event: PageEvent): void => {
-    if (this.popups.finished(event.nativeEvent)) return;
+  private readonly onPageFinish = (event: PageEvent): void => {
     this.recovery.finished(event.nativeEvent.url);
     this.pageEvents.onLoad(event);
   };
 
-  private readonly onError: PageEvents['onError'] = (event) => {
-    if (!this.popups.failed(event)) this.pageEvents.onError(event);
-  };
-
-  private settingsChanged(): void {
-    this.settingsVersion += 1;
-    this.settingsListeners.forEach((listener) => listener());
+  /** Sends each page event to the pop-up window whose `windowId` it carries, else to the page. */
+  private routed<E extends RoutedEvent>(
+    kind: WindowEventKind,
+    toPage: (event: E) => void,
+  ): (event: E) => void {
+    return (event) => {
+      if (!this.popups.takes(kind, event)) toPage(event);
+    };
   }
+
+  private readonly onLoadStart = this.routed('start', this.onPageStart);
+  private readonly onLoadProgress = this.routed('progress', this.pageEvents.onLoadProgress);
+  private readonly onLoad = this.routed('finish', this.onPageFinish);
+  private readonly onError = this.routed('error', this.pageEvents.onError);
 
   private props(): WebViewProps {
     const background = { backgroundColor: this.background };
@@ -237,10 +197,7 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       paymentRequestEnabled: true,
       // Every scheme reaches the shell's own decision instead of the library's opener.
       originWhitelist: ['*'],
-      injectedJavaScriptBeforeContentLoaded: documentStartScript(this.secret, [
-        pageFilesCatcher,
-        shareInstaller,
-      ]),
+      injectedJavaScriptBeforeContentLoaded: this.bridge.script,
       nativeConfig: {
         component: HostCapture as unknown as typeof RNCWebView,
         props: { hostRef: this.host.hostChanged },
@@ -262,22 +219,9 @@ class ReactNativeWebViewHandle implements WebViewHandle {
       // answer); the first is also the system download's description.
       downloadingMessage: downloadTexts.started,
       lackPermissionToDownloadMessage: downloadTexts.storageRefused,
-      onMessage: this.onMessage,
+      onMessage: this.bridge.onMessage,
     };
   }
-
-  private readonly onMessage = ({ nativeEvent }: WebViewEvent<PageMessageEvent>): void => {
-    try {
-      const payload = pageScriptPayload(nativeEvent, this.secret, pageMessageLengthLimit);
-      const tap = nativeTap(nativeEvent);
-      const file = fileMessage(payload?.file);
-      if (file !== undefined) this.pageFiles.take(file, tap);
-      const share = shareRequest(payload?.share);
-      if (share !== undefined) this.share.take(share, tap);
-    } catch {
-      // Whatever a page sends, the app goes on.
-    }
-  };
 }
 
 /**
@@ -285,13 +229,13 @@ class ReactNativeWebViewHandle implements WebViewHandle {
  * the native view with its page and history.
  */
 const WebViewSurface = memo(function WebViewSurface({
-  handle,
+  controller,
   visible,
 }: {
-  handle: ReactNativeWebViewHandle;
+  controller: ReactNativeWebViewController;
   visible: boolean;
 }) {
-  useSyncExternalStore(handle.subscribe, handle.version);
+  const element = useSyncExternalStore(controller.settings.subscribe, controller.settings.element);
   return (
     <View
       testID="web-view-layer"
@@ -299,7 +243,7 @@ const WebViewSurface = memo(function WebViewSurface({
       pointerEvents={visible ? 'auto' : 'none'}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {handle.webViewElement()}
+      {element}
     </View>
   );
 });
@@ -309,5 +253,5 @@ const styles = StyleSheet.create({
 });
 
 export const reactNativeWebViewPort: WebViewPort = {
-  createWebView: (options) => new ReactNativeWebViewHandle(options),
+  createWebView: (options) => new ReactNativeWebViewController(options),
 };

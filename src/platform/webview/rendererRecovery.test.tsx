@@ -142,12 +142,12 @@ describe('a dead renderer', () => {
 
 describe('RendererRecovery', () => {
   it('stops re-creating once the start address died before it finished, until a page finishes', () => {
-    const recovery = new RendererRecovery(() => 'https://example.com/');
+    const recovery = new RendererRecovery('https://example.com/');
     recovery.visited('https://example.com/a');
     expect(recovery.rendererGone()).toBe('https://example.com/a');
     expect(recovery.rendererGone()).toBe('https://example.com/');
-    expect(recovery.rendererGone()).toBeUndefined();
-    expect(recovery.rendererGone()).toBeUndefined();
+    expect(recovery.rendererGone()).toMatchObject({ kind: 'renderer' });
+    expect(recovery.rendererGone(true)).toMatchObject({ description: 'renderer crashed' });
     recovery.finished('https://example.com/b');
     expect(recovery.rendererGone()).toBe('https://example.com/b');
   });

@@ -18,13 +18,13 @@ import type { FileStorage } from '../../fileStorage';
 import { pageFileTexts } from '../../texts';
 import { fileMessage, fileMessageLengthLimit } from '../pageFiles/fileMessages';
 import { PageFiles } from '../pageFiles/pageFiles';
-import { pageFilesCatcher } from '../pageFiles/pageFilesScript';
+import { pageFilesScript } from '../pageFiles/pageFilesScript';
 import { nativeTap } from './nativeTaps';
 import { pagePayload, pageScriptPayload } from './pageMessages';
 import { documentStartScript } from './pageScript';
 
 const secret = '5e0f7a9c-3b1d-4c2e-8f6a-9d0b1c2e3f4a';
-const script = documentStartScript(secret, [pageFilesCatcher]);
+const script = documentStartScript(secret, [pageFilesScript]);
 const csv = 'name,price\nTee,12.50\n';
 
 // The frame is of the same origin, so it can reach its parent's prototypes.
@@ -91,7 +91,7 @@ function appSide(picker: 'answers' | 'never' = 'answers', taps: Taps = nativeTap
   };
   const injected: string[] = [];
   const files = new PageFiles(
-    (script) => injected.push(script),
+    { injectJavaScript: (script) => injected.push(script) },
     storage,
     { show: (text) => notices.push(text) },
     {

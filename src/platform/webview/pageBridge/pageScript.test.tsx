@@ -10,7 +10,7 @@ import {
   webViewHosts,
 } from '../../../../test/shellHarness';
 import { libraryFile } from '../../../../test/javac';
-import { pageFilesCatcher } from '../pageFiles/pageFilesScript';
+import { pageFilesScript } from '../pageFiles/pageFilesScript';
 import { documentStartScript } from './pageScript';
 import { reactNativeWebViewPort } from '../reactNativeWebView';
 
@@ -62,7 +62,7 @@ describe('the document-start script', () => {
     const script = props.injectedJavaScriptBeforeContentLoaded as string;
     const [bridge] = documentStartScript(pageSecret(), []).split('})();');
     expect(script.startsWith(bridge!)).toBe(true);
-    expect(script).toContain(pageFilesCatcher);
+    expect(script).toContain(pageFilesScript);
     expect(props.injectedJavaScript).toBeUndefined();
   });
 

@@ -1,3 +1,7 @@
+import { nativeTap } from './nativeTaps';
+import { type PageMessageEvent, pageScriptPayload } from './pageMessages';
+import { newPageSecret } from './pageSecret';
+
 /**
  * Run by the web view at the start of every document, before the page's own scripts
  * (RNCWebView.setInjectedJavaScriptBeforeContentLoaded registers it; a web view without
@@ -5,8 +9,9 @@
  * late, and the app then takes none of its messages). It takes the bridge's postMessage before
  * page code can replace it, and every message carries the secret, which stays in this closure.
  *
- * Each fragment is one feature's part, run inside the same closure after the bridge's own
- * captures. It posts with `send(payload)`: an object of its own making under one key of the
+ * Each fragment is one feature's part (`<feature>Script` in that feature's `<feature>Script.ts`):
+ * a function of its own, called at once (`(function () { … })();`), run inside the same closure
+ * after the bridge's own captures. It posts with `send(payload)`: an object of its own making under one key of the
  * feature's (`{ file: … }`), holding objects, strings, numbers and booleans only. `apply` is
  * Reflect.apply as it was before page code ran: a fragment calls every function it took at the
  * start through it, so that page code that replaced one later neither runs nor sees its arguments.
@@ -34,4 +39,56 @@ function send(payload) {
 }
 ${fragments.join('')}})();
 true;`;
+}
+
+/** A feature that the page script serves in the top document. */
+export interface PageFeature<M = unknown> {
+  /** Its fragment of the document-start script. */
+  readonly script: string;
+  /** The longest message text it sends. */
+  readonly messageLengthLimit: number;
+  /** Its key in the script's payloads. */
+  readonly key: string;
+  /** Its message in what the payload holds under `key`, or undefined for anything else. */
+  read(value: unknown): M | undefined;
+  /** `tap`: the view's live tap when the message came (nativeTap). */
+  take(message: M, tap: number): void;
+}
+
+/** The page script of this app start, and where its messages go. */
+export interface PageBridge {
+  readonly script: string;
+  readonly onMessage: (event: { nativeEvent: PageMessageEvent }) => void;
+}
+
+/**
+ * The page script with every feature's fragment, and the way back: each message the script
+ * posted goes to the features, each reading the part under its own key.
+ */
+export function pageBridge(features: readonly PageFeature[]): PageBridge {
+  // Fresh for each app start: the page script's messages carry it, nothing else can.
+  const secret = newPageSecret();
+  // The script's longest message is the longest that any of its features sends.
+  let lengthLimit = 0;
+  const scripts: string[] = [];
+  for (const feature of features) {
+    lengthLimit = Math.max(lengthLimit, feature.messageLengthLimit);
+    scripts.push(feature.script);
+  }
+  return {
+    script: documentStartScript(secret, scripts),
+    onMessage: ({ nativeEvent }) => {
+      try {
+        const payload = pageScriptPayload(nativeEvent, secret, lengthLimit);
+        if (payload === undefined) return;
+        const tap = nativeTap(nativeEvent);
+        for (const feature of features) {
+          const message = feature.read(payload[feature.key]);
+          if (message !== undefined) feature.take(message, tap);
+        }
+      } catch {
+        // Whatever a page sends, the app goes on.
+      }
+    },
+  };
 }

@@ -427,7 +427,7 @@ describe("messages that are not the page script's", () => {
 });
 
 describe('blob: and data: downloads that reach the native download listener', () => {
-  // RNCWebViewManagerImpl's patched download listener (see downloads.test.tsx).
+  // RNCWebViewManagerImpl's patched download listener (see ../downloads/downloads.test.tsx).
   function fireDownload(downloadUrl: string, contentLength?: number, tap = freshTap()) {
     act(() => {
       webViewHost().props.onFileDownload({

@@ -2,12 +2,18 @@ import type { Confirm } from '../../confirm';
 import type { FileStorage, StorageFolder, StoredFile } from '../../fileStorage';
 import type { Notice } from '../../notice';
 import { pageFileTexts, untappedSaveQuestion } from '../../texts';
-import type { PageDownload } from '../downloads';
+import type { PageDownload } from '../downloads/downloads';
 import { TapUse } from '../pageBridge/nativeTaps';
+import type { PageFeature } from '../pageBridge/pageScript';
 import { type AssembledFile, type AssemblyStep, FileAssembly } from './fileAssembly';
-import { type FileMessage, pageFileLimitBytes } from './fileMessages';
+import {
+  type FileMessage,
+  fileMessage,
+  fileMessageLengthLimit,
+  pageFileLimitBytes,
+} from './fileMessages';
 import { fileName, isExecutable, mimeType } from './fileNames';
-import { saveFromPageScript } from './pageFilesScript';
+import { pageFilesScript, saveFromPageScript } from './pageFilesScript';
 
 const limitMegabytes = Math.round(pageFileLimitBytes / (1024 * 1024));
 
@@ -23,7 +29,11 @@ const grantMs = 5000;
  * tap, or once the user said yes to saving that file; a refusal without such a tap is silent, so
  * a page cannot fill the screen with notices of names it chose.
  */
-export class PageFiles {
+export class PageFiles implements PageFeature<FileMessage> {
+  readonly script = pageFilesScript;
+  readonly messageLengthLimit = fileMessageLengthLimit;
+  readonly key = 'file';
+  readonly read = fileMessage;
   private readonly assembly = new FileAssembly();
   private folder: StorageFolder | undefined;
   private writing = false;
@@ -32,7 +42,8 @@ export class PageFiles {
   private grantedUntil = 0;
 
   constructor(
-    private readonly inject: (script: string) => void,
+    /** Where the page's scripts run. */
+    private readonly view: { injectJavaScript(script: string): void },
     private readonly storage: FileStorage,
     private readonly notice: Notice,
     private readonly confirm: Confirm,
@@ -62,7 +73,7 @@ export class PageFiles {
 
   private grant(download: PageDownload, confirmed: boolean): void {
     this.grantedUntil = this.now() + grantMs;
-    this.inject(saveFromPageScript(download.url, download.fileName, confirmed));
+    this.view.injectJavaScript(saveFromPageScript(download.url, download.fileName, confirmed));
   }
 
   /** `tap`: the view's live tap when the message came (nativeTap). */

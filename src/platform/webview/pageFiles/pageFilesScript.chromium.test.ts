@@ -11,7 +11,7 @@ import {
   waitFor,
   withoutActivation,
 } from '../../../../test/chromium';
-import { pageFilesCatcher, saveFromPageScript } from './pageFilesScript';
+import { pageFilesScript, saveFromPageScript } from './pageFilesScript';
 import { pagePayload } from '../pageBridge/pageMessages';
 import { documentStartScript } from '../pageBridge/pageScript';
 import { type AssembledFile, FileAssembly } from './fileAssembly';
@@ -125,7 +125,7 @@ async function shopPage(): Promise<{ page: Page; posted: Posted[] }> {
   return openPage(
     chromium.browser,
     `${chromium.origin}/`,
-    documentStartScript(secret, [pageFilesCatcher]),
+    documentStartScript(secret, [pageFilesScript]),
   );
 }
 

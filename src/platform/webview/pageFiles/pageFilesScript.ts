@@ -15,14 +15,15 @@ const saveHook = '__velmoraSave';
  * - what native code noticed and hands back through the save function (saveFromPageScript).
  * A save starts only while the page has a user's activation (a tap or key within the last few
  * seconds), or when the app says the user confirmed it, and never for a click the page
- * cancelled: that is read after the page's own listeners had their turn. Page code can call the
+ * cancelled: that is read after the page's own listeners had their turn (a listener added to
+ * window while the click passes it on the way down runs on the way back up, after them all). Page code can call the
  * save function too, and claim what it likes: the app takes a file only on its own native record
  * of the user's taps, or on the user's yes. The fetch starts within the click: a blob: address is resolved then,
  * so a page that revokes it right after still works. Every function used after the start is
  * taken at the start and called through `apply`, and none of them is handed a function of this
  * script that page code could reach.
  */
-export const pageFilesCatcher = `
+export const pageFilesScript = `(function () {
 var chunkBytes = ${fileChunkBytes}, limitBytes = ${pageFileLimitBytes};
 var chunkText = ${Math.ceil(fileChunkBytes / 3) * 4 + 256};
 function getter(prototype, name) { return Object.getOwnPropertyDescriptor(prototype, name).get; }
@@ -102,8 +103,6 @@ function clicked(event) {
  apply(cancel, event, []);
  save(href, apply(downloadOf, link, []));
 }
-// A listener added to window while the click passes it on the way down runs on the way back up
-// after every listener the page had there.
 var last;
 apply(listen, page, ['click', function (event) {
  if (last) apply(unlisten, page, ['click', last]);
@@ -139,6 +138,7 @@ page.open = function (url) {
 try {
  Object.defineProperty(page, '${saveHook}', { value: save });
 } catch (taken) {}
+})();
 `;
 
 /**

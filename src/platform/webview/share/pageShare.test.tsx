@@ -56,6 +56,11 @@ describe("the page's share", () => {
 
   it.each([
     ['an address alone', { url: 'https://shop.example/' }, { message: 'https://shop.example/' }],
+    [
+      "an app's address",
+      { url: 'whatsapp://send?text=hi' },
+      { message: 'whatsapp://send?text=hi' },
+    ],
     ['a title alone', { title: 'Tee' }, { title: 'Tee' }],
     ['an empty text', { text: '' }, { message: '' }],
     [
@@ -85,7 +90,12 @@ describe("the page's share", () => {
       { url: `https://a.example/${'u'.repeat(shareLimits.url - 18 + 1)}` },
     ],
     ['a local address', { url: 'data:text/html,hi' }],
+    ['a page-made file', { url: 'BLOB:https://shop.example/1' }],
+    ['a blank page', { url: 'about:blank' }],
+    ['a file on the device', { url: 'file:///sdcard/a.pdf' }],
     ['a relative address', { url: '/tee' }],
+    ['an address with a space', { url: 'https://shop.example/a b' }],
+    ['a scheme alone', { url: 'https:' }],
   ])('refuses %s with NotAllowedError, without a sheet', (_, members) => {
     startApp();
     clearCommands();

@@ -1,8 +1,15 @@
 import { type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import { TapUse } from '../pageBridge/nativeTaps';
-import { type ShareRequest, type ShareSheetContent, shareSheetContent } from './shareData';
-import { type ShareOutcome, shareSettledScript } from './shareScript';
+import type { PageFeature } from '../pageBridge/pageScript';
+import {
+  shareMessageLengthLimit,
+  shareRequest,
+  type ShareRequest,
+  type ShareSheetContent,
+  shareSheetContent,
+} from './shareData';
+import { type ShareOutcome, shareScript, shareSettledScript } from './shareScript';
 
 // React Native's ShareModule, called directly: Share's JavaScript only checks and renames what
 // this module takes, and adds the iOS path. ShareModule.share (Android) starts the chooser and
@@ -16,12 +23,17 @@ interface ShareModule extends TurboModule {
  * only for a tap the web view itself received within the last 5 s (`tap`, see nativeTap), and
  * each tap opens at most one: what the page script says of activation is the page's to fake.
  */
-export class PageShare {
+export class PageShare implements PageFeature<ShareRequest> {
+  readonly script = shareScript;
+  readonly messageLengthLimit = shareMessageLengthLimit;
+  readonly key = 'share';
+  readonly read = shareRequest;
   private busy = false;
   private readonly taps = new TapUse();
 
   constructor(
-    private readonly inject: (script: string) => void,
+    /** Where the page's scripts run. */
+    private readonly view: { injectJavaScript(script: string): void },
     private readonly shareModule = () =>
       TurboModuleRegistry.getEnforcing<ShareModule>('ShareModule'),
   ) {}
@@ -55,6 +67,6 @@ export class PageShare {
   }
 
   private answer(request: ShareRequest, outcome: ShareOutcome): void {
-    this.inject(shareSettledScript(request.id, outcome));
+    this.view.injectJavaScript(shareSettledScript(request.id, outcome));
   }
 }

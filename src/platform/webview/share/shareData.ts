@@ -1,5 +1,7 @@
 /** The page script's share requests, under `share` in the bridge's payload, and what they share. */
 
+import { hasScheme, schemes } from '../../schemes';
+
 /**
  * Characters of each member the app shares at most. Android hands the share on in one binder
  * transaction (about 1 MB for the whole intent); these stay well under it.
@@ -43,9 +45,6 @@ export function shareRequest(share: unknown): ShareRequest | undefined {
   return request;
 }
 
-// Addresses that mean nothing outside this page (local schemes, files) are not shared.
-const sharedAddress = /^(?!(?:about|blob|data|file):)[a-z][a-z\d+.-]*:\S+$/i;
-
 /**
  * What the sheet shows for a valid request: something to share, every member within its limit,
  * the address absolute and not local. The text and address go together as the message, as Chrome
@@ -56,7 +55,9 @@ export function shareSheetContent(request: ShareRequest): ShareSheetContent | un
   if (
     (title ?? text ?? url) === undefined ||
     members.some((member) => (request[member]?.length ?? 0) > shareLimits[member]) ||
-    (url !== undefined && !sharedAddress.test(url))
+    // An absolute address without white space, meaning something outside the page.
+    (url !== undefined &&
+      (!/^[a-z][a-z\d+.-]*:\S+$/i.test(url) || hasScheme(url, schemes.pageLocal)))
   )
     return undefined;
   const content: { title?: string; message?: string } = {};

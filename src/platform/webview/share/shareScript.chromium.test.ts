@@ -16,7 +16,7 @@ import { pagePayload, pageScriptPayload } from '../pageBridge/pageMessages';
 import { PageShare } from './pageShare';
 import { documentStartScript } from '../pageBridge/pageScript';
 import { shareMessageLengthLimit, shareRequest } from './shareData';
-import { shareInstaller, shareSettledScript } from './shareScript';
+import { shareScript, shareSettledScript } from './shareScript';
 
 // React Native's ShareModule (Android), for PageShare: share() starts the chooser and resolves
 // at once. Only the sheets opened are counted here.
@@ -29,7 +29,7 @@ const shareModule = () => ({
 });
 
 const secret = '5e8d2c1b-7a6f-4e3d-9c2b-1a0f9e8d7c6b';
-const script = documentStartScript(secret, [shareInstaller]);
+const script = documentStartScript(secret, [shareScript]);
 
 // Each button shares what the page put in window.data; window.outcomes collects how each ended.
 const shopPage = (
@@ -275,7 +275,7 @@ describe('the app side of hostile shares', () => {
   function appSide(page: Page, taps: ReturnType<typeof nativeTaps>) {
     sheets.length = 0;
     const share = new PageShare(
-      (script) => void page.evaluate(script).catch(() => {}),
+      { injectJavaScript: (script) => void page.evaluate(script).catch(() => {}) },
       shareModule,
     );
     let taken = 0;

@@ -1,3 +1,4 @@
+import { schemes } from '../../schemes';
 import { shareLimits } from './shareData';
 
 /** Name of the top document's function that settles a share, called by the app's answer. */
@@ -15,7 +16,7 @@ const settleHook = '__velmoraShared';
  * the getter taken before page code ran; it is used up when a trusted activating input event has
  * not come since the last share (script cannot consume it otherwise).
  */
-export const shareInstaller = `(function () {
+export const shareScript = `(function () {
 var nav = navigator;
 if ('share' in nav) return;
 var activation = nav.userActivation, define = Object.defineProperty, Failure = DOMException, Address = URL, Pending = Promise, Invalid = TypeError;
@@ -24,7 +25,6 @@ var limits = ${JSON.stringify(shareLimits)}, names = ['text', 'title', 'url'], g
 ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) {
  addEventListener(type, function (event) { if (event.isTrusted) gestures++; }, true);
 });
-// Read as Web IDL reads ShareData (in name order, each member once, as text); undefined if invalid.
 function read(data) {
  if (data == null) data = {};
  else if (typeof data !== 'object' && typeof data !== 'function') throw new Invalid('Not share data.');
@@ -43,7 +43,7 @@ function read(data) {
   return;
  }
  shared.url = address.href;
- if (!/^(about|blob|data|file):$/.test(address.protocol)) return shared;
+ if (!/^(?:${schemes.pageLocal.join('|')}):$/.test(address.protocol)) return shared;
 }
 function share(data) {
  return new Pending(function (resolve, reject) {

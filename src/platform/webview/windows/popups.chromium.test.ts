@@ -6,7 +6,7 @@
 // adds is the native window (PopupWindows hands a real web view to the opener's WebViewTransport).
 import { openPage, chromiumServing } from '../../../../test/chromium';
 import { documentStartScript } from '../pageBridge/pageScript';
-import { pageFilesCatcher } from '../pageFiles/pageFilesScript';
+import { pageFilesScript } from '../pageFiles/pageFilesScript';
 
 const secret = '0b9d6c2e-4a1f-4e3b-8c7d-6f5e4d3c2b1a';
 
@@ -44,7 +44,7 @@ it('a page opens about:blank, writes into it, sends it on, and hears the window 
   const { page } = await openPage(
     chromium.browser,
     `${origin}/`,
-    documentStartScript(secret, [pageFilesCatcher]),
+    documentStartScript(secret, [pageFilesScript]),
   );
   const received = async (count: number): Promise<Received[]> => {
     const until = Date.now() + 10_000;

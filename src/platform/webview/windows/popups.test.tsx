@@ -204,11 +204,11 @@ describe('a pop-up window over the page', () => {
   });
 
   it('leaves back to the rest of the app once the web view it belongs to is gone', async () => {
-    const handle = mountWebView({});
+    const controller = mountWebView({});
     opens();
     screen.unmount();
     clearCommands();
-    expect(await handle.hasHistoryBack()).toBe(false);
+    expect(await controller.hasHistoryBack()).toBe(false);
     expect(commands()).toEqual([]);
   });
 

@@ -11,6 +11,12 @@ type WindowEvent = {
   progress?: number;
 };
 
+/** The library's page events, in the order a load reports them. */
+export type WindowEventKind = 'start' | 'progress' | 'finish' | 'error';
+
+/** A page event as the library hands it over; only the error event can be prevented. */
+export type RoutedEvent = { nativeEvent: WindowEvent; preventDefault?(): void };
+
 /**
  * The page's pop-up window: a second web view that the native side puts over the page and hands
  * to the opener. While it is open, back goes to it (its own history, then it closes) and the
@@ -28,8 +34,8 @@ export class PopupWindows {
 
   constructor(
     private readonly events: () => WebViewEvents | undefined,
-    /** False when the command found no native view. */
-    private readonly windowBack: () => boolean,
+    /** `windowBack` is false when the command found no native view. */
+    private readonly view: { windowBack(): boolean },
   ) {}
 
   readonly onPopupWindow = ({ nativeEvent: { windowId, open } }: PopupWindowEvent): void => {
@@ -55,30 +61,33 @@ export class PopupWindows {
 
   /** Back in the window: its own history, then the native side closes it. */
   back(): void {
-    this.windowBack();
+    this.view.windowBack();
   }
 
-  /** Each of these is true for the window's own event, which goes no further. */
-  started(event: WindowEvent): boolean {
-    if (event.pageStart === true && event.windowId === this.windowId) this.pageCame = true;
-    return this.take(event, event.pageStart === true ? 0 : undefined);
-  }
-
-  progressed(event: WindowEvent): boolean {
-    const percent = Math.round((event.progress ?? 0) * 100);
-    // The page's steps wait while the window is on top.
-    return this.take(event, percent) || this.windowId !== undefined;
-  }
-
-  finished(event: WindowEvent): boolean {
-    return this.take(event, 100);
-  }
-
-  /** The window's failure stays in it: the web view's own error page, not the library's. */
-  failed(event: { nativeEvent: WindowEvent; preventDefault(): void }): boolean {
-    if (event.nativeEvent.windowId === undefined) return false;
-    event.preventDefault();
-    return true;
+  /**
+   * True for the window's own event (its `windowId`), which goes no further. The page's progress
+   * waits too while the window is on top; the window's failure stays in it, as the web view's
+   * own error page, not the library's.
+   */
+  takes(kind: WindowEventKind, event: RoutedEvent): boolean {
+    const { nativeEvent } = event;
+    switch (kind) {
+      case 'start':
+        if (nativeEvent.pageStart === true && nativeEvent.windowId === this.windowId)
+          this.pageCame = true;
+        return this.take(nativeEvent, nativeEvent.pageStart === true ? 0 : undefined);
+      case 'progress':
+        return (
+          this.take(nativeEvent, Math.round((nativeEvent.progress ?? 0) * 100)) ||
+          this.windowId !== undefined
+        );
+      case 'finish':
+        return this.take(nativeEvent, 100);
+      case 'error':
+        if (nativeEvent.windowId === undefined) return false;
+        event.preventDefault?.();
+        return true;
+    }
   }
 
   private take({ windowId }: WindowEvent, percent: number | undefined): boolean {
@@ -98,7 +107,7 @@ export class PopupWindows {
    * in its history, the native side closes it.
    */
   stopped(windowId: number): void {
-    if (windowId === this.windowId && !this.pageCame) this.windowBack();
+    if (windowId === this.windowId && !this.pageCame) this.view.windowBack();
   }
 
   /**

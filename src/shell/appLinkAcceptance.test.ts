@@ -1,4 +1,4 @@
-import { acceptIncomingLink } from './incomingLink';
+import { acceptIncomingLink } from './appLinkAcceptance';
 
 const appHost = 'shop.example';
 

@@ -1,8 +1,8 @@
-import { createNativeOpener, type NativeOpenerModule } from './nativeOpener';
+import { createVelmoraOpener, type VelmoraOpenerModule } from './velmoraOpener';
 
 // HandOffs.open answers "opened", "none" or the fallback page; the module rejects when the
 // native call throws.
-it.each<[string, NativeOpenerModule['openUri'], boolean | { fallback: string }]>([
+it.each<[string, VelmoraOpenerModule['openUri'], boolean | { fallback: string }]>([
   ['an app took it', async () => 'opened', true],
   ['none took it', async () => 'none', false],
   [
@@ -20,11 +20,11 @@ it.each<[string, NativeOpenerModule['openUri'], boolean | { fallback: string }]>
   ],
   ['an answer that is no string', async () => undefined as unknown as string, false],
 ])('%s', async (_, openUri, answer) => {
-  await expect(createNativeOpener({ openUri }).openUri('tel:1', true)).resolves.toEqual(answer);
+  await expect(createVelmoraOpener({ openUri }).openUri('tel:1', true)).resolves.toEqual(answer);
 });
 
 it.each([true, false])('hands the module the web view’s gesture (%s)', async (userGesture) => {
   const openUri = jest.fn(async () => 'none');
-  await createNativeOpener({ openUri }).openUri('upi://pay', userGesture);
+  await createVelmoraOpener({ openUri }).openUri('upi://pay', userGesture);
   expect(openUri.mock.calls).toEqual([['upi://pay', userGesture]]);
 });

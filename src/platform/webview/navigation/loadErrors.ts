@@ -1,4 +1,4 @@
-import type { LoadError, LoadErrorKind } from '../webViewPort';
+import type { LoadError, LoadErrorKind } from '../../webViewPort';
 
 /** What the library's error event carries. */
 export interface LibraryLoadError {

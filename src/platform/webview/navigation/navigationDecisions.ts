@@ -1,9 +1,9 @@
-import type { LinkRequest, PendingDecision, WebViewEvents } from '../webViewPort';
-import { nativeTap } from './pageBridge/nativeTaps';
+import type { LinkRequest, PendingDecision, WebViewEvents } from '../../webViewPort';
+import { hasScheme, schemes } from '../../schemes';
+import type { PageDownload } from '../downloads/downloads';
+import { nativeTap } from '../pageBridge/nativeTaps';
 
 type WebViewEvent<T> = { nativeEvent: T };
-
-const blobScheme = /^blob:/i;
 
 /**
  * Puts the web view's navigations to the shell's decision. The native side waits only briefly
@@ -16,12 +16,15 @@ export class NavigationDecisions {
     private readonly events: () => WebViewEvents | undefined,
     /** `windowId`: a navigation of the page's pop-up window, which loads there. */
     private readonly load: (url: string, windowId?: number) => void,
-    /** `tap`: the view's live tap when the page went there (nativeTap). */
-    private readonly pageFile: (url: string, tap: number) => void,
-    /** A navigation of the pop-up window that did not go ahead, now or late. */
-    private readonly windowStopped: (windowId: number) => void,
-    /** True for the pop-up window's first navigation, which only a tap can have opened. */
-    private readonly firstNavigation: (windowId: number) => boolean = () => false,
+    /** A file the page made, which the page hands over to be saved. */
+    private readonly pageFile: (download: PageDownload) => void,
+    /** The page's pop-up window, whose navigations `windowId` names. */
+    private readonly popup: {
+      /** A navigation of the window that did not go ahead, now or late. */
+      stopped(windowId: number): void;
+      /** True for the window's first navigation, which only a tap can have opened. */
+      firstNavigation(windowId: number): boolean;
+    },
   ) {}
 
   readonly onShouldStartLoadWithRequest = (request: {
@@ -36,14 +39,15 @@ export class NavigationDecisions {
     // app-probing scripts) hands off only on a tap, and never falls back or loads in the top;
     // the rest, and a frame's own blob: page, is left to the web view.
     if (request.isTopFrame === false) {
-      if (request.hasGesture !== true || blobScheme.test(request.url)) return true;
+      if (request.hasGesture !== true || hasScheme(request.url, schemes.pageFile)) return true;
       return this.decide({ url: request.url, mainFrame: false, userGesture: true }) === 'navigate';
     }
     // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
     // open a blob: address, so besides the decision the page hands the file over to be saved.
-    if (blobScheme.test(request.url)) this.pageFile(request.url, nativeTap(request));
+    if (hasScheme(request.url, schemes.pageFile))
+      this.pageFile({ url: request.url, fileName: '', mimeType: '', tap: nativeTap(request) });
     // A pop-up's first address is the tap's that opened the window.
-    const opening = request.windowId !== undefined && this.firstNavigation(request.windowId);
+    const opening = request.windowId !== undefined && this.popup.firstNavigation(request.windowId);
     const decision = this.decide({
       url: request.url,
       mainFrame: true,
@@ -66,7 +70,7 @@ export class NavigationDecisions {
 
   private applyLater(decision: PendingDecision, url: string, windowId?: number): void {
     const stopped = () => {
-      if (windowId !== undefined) this.windowStopped(windowId);
+      if (windowId !== undefined) this.popup.stopped(windowId);
     };
     if (typeof decision === 'string') return stopped();
     void decision.then((late) => {

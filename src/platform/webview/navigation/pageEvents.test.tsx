@@ -1,4 +1,4 @@
-import { fire, mountWebView, type PageEventPayload, settle } from '../../../test/shellHarness';
+import { fire, mountWebView, type PageEventPayload, settle } from '../../../../test/shellHarness';
 
 const site = 'https://example.com/';
 

@@ -4,12 +4,12 @@ import type { ExternalOpener } from './externalOpener';
  * The app's own native module (modules/velmora-opener): `openUri` answers HandOffs.open's
  * "opened", "none", or the http(s) page to show because no app took the link.
  */
-export interface NativeOpenerModule {
+export interface VelmoraOpenerModule {
   openUri(uri: string, userGesture: boolean): Promise<string>;
 }
 
 /** The opener over the native module; its answers never reject. */
-export function createNativeOpener(native: NativeOpenerModule): ExternalOpener {
+export function createVelmoraOpener(native: VelmoraOpenerModule): ExternalOpener {
   return {
     async openUri(uri, userGesture) {
       try {

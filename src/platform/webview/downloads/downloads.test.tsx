@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 import { Alert, NativeModules } from 'react-native';
 
-import { externalAppDomains } from '../../shell/linkRouting';
-import { startAddress } from '../../shell/startAddress';
-import type { LinkRequest, PendingDecision } from '../webViewPort';
-import { downloadTexts } from '../texts';
+import { externalAppDomains } from '../../../shell/linkRouting';
+import { startAddress } from '../../../shell/startAddress';
+import type { LinkRequest, PendingDecision } from '../../webViewPort';
+import { downloadTexts } from '../../texts';
 import { Downloads, type PageDownload } from './downloads';
 import {
   FakeOpener,
@@ -13,8 +13,8 @@ import {
   settle,
   startApp,
   webViewHost,
-} from '../../../test/shellHarness';
-import { eventProp, javaMember, libraryFile } from '../../../test/javac';
+} from '../../../../test/shellHarness';
+import { eventProp, javaMember, libraryFile } from '../../../../test/javac';
 
 const lockAnswers = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 

@@ -1,4 +1,4 @@
-import type { WebViewEvents } from '../webViewPort';
+import type { WebViewEvents } from '../../webViewPort';
 import { toLoadError } from './loadErrors';
 
 type WebViewEvent<T> = { nativeEvent: T };

@@ -9,7 +9,8 @@ export type CustomViewChangeEvent = { nativeEvent: { shown?: boolean } };
 export class FullscreenBack {
   private isShown = false;
 
-  constructor(private readonly hide: () => void) {}
+  /** `view`: where the element is taken down (the chrome client's onHideCustomView). */
+  constructor(private readonly view: { hideCustomView(): void }) {}
 
   get shown(): boolean {
     return this.isShown;
@@ -26,6 +27,6 @@ export class FullscreenBack {
   /** Left at once: one press always ends it, whatever the native side answers. */
   leave(): void {
     this.changed(false);
-    this.hide();
+    this.view.hideCustomView();
   }
 }

@@ -1,10 +1,11 @@
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
-import type { Confirm } from '../confirm';
-import { untappedSaveQuestion } from '../texts';
-import type { LateDecision, WebViewEvents } from '../webViewPort';
-import { askDecision } from './navigationDecisions';
-import { nativeTap } from './pageBridge/nativeTaps';
+import type { Confirm } from '../../confirm';
+import { hasScheme, schemes } from '../../schemes';
+import { untappedSaveQuestion } from '../../texts';
+import type { LateDecision, WebViewEvents } from '../../webViewPort';
+import { askDecision } from '../navigation/navigationDecisions';
+import { nativeTap } from '../pageBridge/nativeTaps';
 
 /** A download that the page started. */
 export interface PageDownload {
@@ -32,9 +33,6 @@ type DownloadEvent = {
     tap?: unknown;
   };
 };
-
-/** Files a page makes itself: DownloadManager cannot fetch them, the page has to hand them over. */
-const pageFileScheme = /^(blob|data):/i;
 
 /**
  * Puts each download to the shell's decision as a main-frame navigation to its address: what is
@@ -66,7 +64,8 @@ export class Downloads {
       contentLength: nativeEvent.contentLength,
       tap,
     };
-    if (pageFileScheme.test(url)) {
+    // DownloadManager cannot fetch a file the page made: the page has to hand it over.
+    if (hasScheme(url, schemes.pageMade)) {
       answer(false);
       this.saveFromPage(download);
       return;

@@ -536,10 +536,7 @@ describe('PopupWindows', () => {
   // What the app's side (popups.ts) makes of the events as they are raised: no field names of
   // either side written here.
   it("raises events the app's window follows: open, closed, open again", () => {
-    const app = new AppWindows(
-      () => undefined,
-      () => true,
-    );
+    const app = new AppWindows(() => undefined, { windowBack: () => true });
     const events = raised(run('closes'));
     expect(events).toHaveLength(3);
     expect(

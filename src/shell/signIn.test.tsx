@@ -114,11 +114,12 @@ describe("a provider's page that the user tapped opens in the sign-in tab", () =
     expect(commands()).toEqual([]);
   });
 
-  it("counts a pop-up's first navigation as the tap that opened the window, and no later one", async () => {
+  it("takes a pop-up's first navigation with the tap that opened the window, and no later one", async () => {
     const { tab } = await start();
     popupOpens();
+    // The window's first navigation comes with the opening gesture (PopupWindows.opening).
+    expect(navigate(google, tappedInPopup)).toBe(false);
     const untapped = { isTopFrame: true, windowId: 1 } as { isTopFrame: boolean };
-    expect(navigate(google, untapped)).toBe(false);
     expect(tab.opened).toHaveLength(1);
     await tab.answer('closed');
     expect(navigate(google, untapped)).toBe(false);
@@ -130,8 +131,8 @@ describe("a provider's page that the user tapped opens in the sign-in tab", () =
     popupOpens();
     navigate(google, tappedInPopup);
     await tab.answer('closed');
-    // PopupWindows.stopped: a window that showed no page goes (windowBack closes it natively).
-    expect(commands()).toEqual([['windowBack', []]]);
+    // Natively, PopupWindows.closeIfEmpty closes it only if it showed no page.
+    expect(commands()).toEqual([['closeEmptyWindow', [1]]]);
   });
 
   it('leaves the page where it was while no callback ever comes, and goes on deciding', async () => {
@@ -179,7 +180,7 @@ describe("a Custom Tab's callback comes back as the App Link", () => {
     await tab.answer('link');
     navigate(google, tapped);
     await settle();
-    expect(commands()).toEqual([['windowBack', []]]);
+    expect(commands()).toEqual([['closeEmptyWindow', [1]]]);
     clearCommands();
     linkArrives(callback);
     await tab.answer('link');

@@ -85,6 +85,11 @@ export class HostCommands {
   loadUrlInPopup(windowId: number, uri: string): void {
     if (this.host !== null) Commands.loadUrlInPopup(this.host, windowId, uri);
   }
+
+  /** Closes that pop-up window if it showed no page; dropped natively once it has closed. */
+  closeEmptyWindow(windowId: number): void {
+    if (this.host !== null) Commands.closeEmptyWindow(this.host, windowId);
+  }
 }
 
 /**

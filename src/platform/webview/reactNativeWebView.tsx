@@ -70,7 +70,7 @@ class ReactNativeWebViewController implements WebViewController {
     (url, windowId) =>
       windowId === undefined ? this.loadAddress(url) : this.host.loadUrlInPopup(windowId, url),
     this.pageFiles.saveFromPage,
-    this.popups,
+    this.host,
   );
   private readonly surface: ReactElement[] = [];
 

@@ -20,10 +20,8 @@ export class NavigationDecisions {
     private readonly pageFile: (download: PageDownload) => void,
     /** The page's pop-up window, whose navigations `windowId` names. */
     private readonly popup: {
-      /** A navigation of the window that did not go ahead, now or late. */
-      stopped(windowId: number): void;
-      /** True for the window's first navigation, which only a tap can have opened. */
-      firstNavigation(windowId: number): boolean;
+      /** A navigation of the window did not go ahead, now or late; an empty window closes. */
+      closeEmptyWindow(windowId: number): void;
     },
   ) {}
 
@@ -46,12 +44,12 @@ export class NavigationDecisions {
     // open a blob: address, so besides the decision the page hands the file over to be saved.
     if (hasScheme(request.url, schemes.pageFile))
       this.pageFile({ url: request.url, fileName: '', mimeType: '', tap: nativeTap(request) });
-    // A pop-up's first address is the tap's that opened the window.
-    const opening = request.windowId !== undefined && this.popup.firstNavigation(request.windowId);
+    // A pop-up's first address comes with the gesture that opened the window (our patch's
+    // PopupWindows.opening).
     const decision = this.decide({
       url: request.url,
       mainFrame: true,
-      userGesture: request.hasGesture === true || opening,
+      userGesture: request.hasGesture === true,
     });
     if (decision === 'navigate') return true;
     this.applyLater(decision, request.url, request.windowId);
@@ -70,7 +68,7 @@ export class NavigationDecisions {
 
   private applyLater(decision: PendingDecision, url: string, windowId?: number): void {
     const stopped = () => {
-      if (windowId !== undefined) this.popup.stopped(windowId);
+      if (windowId !== undefined) this.popup.closeEmptyWindow(windowId);
     };
     if (typeof decision === 'string') return stopped();
     void decision.then((late) => {

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // Our patch's pop-up windows (PopupWindows, called from RNCWebChromeClient.onCreateWindow and the
-// windowBack and loadUrlInPopup commands), compiled with javac as the file stands in the library,
+// windowBack, loadUrlInPopup and closeEmptyWindow commands), compiled with javac as the file stands in the library,
 // beside stand-ins for the Android and React Native types it touches. The stand-ins keep only
 // what the class calls, and log what it does to them. Its rules (PopupWindowRules) run on their
 // own too, as they have no Android in them.
@@ -261,6 +261,11 @@ public class RNCWebView extends android.webkit.WebView {
   'com/reactnativecommunity/webview/RNCWebViewClient.java': `public class RNCWebViewClient extends android.webkit.WebViewClient {
   public void onPageStarted(android.webkit.WebView view, String url, android.graphics.Bitmap favicon) {}
   public boolean onRenderProcessGone(android.webkit.WebView view, android.webkit.RenderProcessGoneDetail detail) { return false; }
+  // The page's decision (patch 002's overload, which both shouldOverrideUrlLoading callbacks call).
+  protected boolean shouldOverrideUrlLoading(android.webkit.WebView view, String url, boolean isTopFrame, boolean hasGesture) {
+    Log.line("decision " + url + (isTopFrame ? "" : " in a frame") + " gesture " + hasGesture);
+    return true;
+  }
 }`,
   'com/reactnativecommunity/webview/RNCWebChromeClient.java': `public class RNCWebChromeClient extends android.webkit.WebChromeClient {
   protected android.view.View mVideoView;
@@ -334,6 +339,43 @@ const scenarios: Record<string, string> = {
       page.popups.open(true, message());
       RNCWebView second = top(page);
       second.downloadListener.onDownloadStart("https://shop.example/ticket.pdf", "UA", "", "application/pdf", 10);
+    `,
+  // A share button's window.open of wa.me: the window's navigation is handed off and it showed no
+  // page; then, for the next window, a stale close of the first, and a close once it showed a page.
+  emptyWindow: `
+      page.popups.open(true, message());
+      page.popups.closeIfEmpty(1);
+      Handler.runPosted();
+      page.popups.open(true, message());
+      RNCWebView second = top(page);
+      page.popups.closeIfEmpty(1);
+      ((RNCWebViewClient) second.client).onPageStarted(second, "https://shop.example/share", null);
+      page.popups.closeIfEmpty(2);
+      Log.line("still open " + !page.popups.open(true, message()));
+    `,
+  // Chromium's order for a window: its navigation's shouldOverrideUrlLoading, then onPageStarted.
+  firstNavigation: `
+      page.popups.open(true, message());
+      RNCWebView first = top(page);
+      RNCWebViewClient client = (RNCWebViewClient) first.client;
+      client.shouldOverrideUrlLoading(first, "https://ads.example/frame", false, false);
+      client.shouldOverrideUrlLoading(first, "https://accounts.example/signin", true, false);
+      client.shouldOverrideUrlLoading(first, "https://accounts.example/next", true, false);
+      client.onPageStarted(first, "https://accounts.example/next", null);
+      client.shouldOverrideUrlLoading(first, "https://accounts.example/tapped", true, true);
+      ((RNCWebChromeClient) first.chromeClient).onCloseWindow(first);
+      Handler.runPosted();
+      page.popups.open(true, message());
+      RNCWebView second = top(page);
+      client.shouldOverrideUrlLoading(first, "https://accounts.example/late", true, false);
+      ((RNCWebViewClient) second.client).shouldOverrideUrlLoading(second, "https://pay.example/checkout", true, false);
+      ((RNCWebChromeClient) second.chromeClient).onCloseWindow(second);
+      Handler.runPosted();
+      page.popups.open(true, message());
+      RNCWebView third = top(page);
+      // A form's POST is never offered: its page shows first.
+      ((RNCWebViewClient) third.client).onPageStarted(third, "https://acs.bank.example/form", null);
+      ((RNCWebViewClient) third.client).shouldOverrideUrlLoading(third, "upi://pay?pa=shop@bank", true, false);
     `,
   pageGone: `
       page.popups.open(true, message());
@@ -608,6 +650,30 @@ describe('PopupWindows', () => {
       'page download https://shop.example/ticket.pdf',
       closed(2),
       'wrapper removed window2',
+    ]);
+  });
+
+  it('closes a window whose navigation went elsewhere only if it showed no page, and only that window', () => {
+    const lines = run('emptyWindow');
+    expect(lines.filter((line) => /event|removed|still/.test(line))).toEqual([
+      opened(1),
+      closed(1),
+      'wrapper removed window1',
+      opened(2),
+      'still open true',
+    ]);
+  });
+
+  it("counts the window's first top-frame navigation as the opening tap, and none after", () => {
+    expect(run('firstNavigation').filter((line) => line.startsWith('decision'))).toEqual([
+      'decision https://ads.example/frame in a frame gesture false',
+      'decision https://accounts.example/signin gesture true',
+      'decision https://accounts.example/next gesture false',
+      'decision https://accounts.example/tapped gesture true',
+      // A closed window's, then the next window's first.
+      'decision https://accounts.example/late gesture false',
+      'decision https://pay.example/checkout gesture true',
+      'decision upi://pay?pa=shop@bank gesture false',
     ]);
   });
 

@@ -242,12 +242,15 @@ describe("the window's navigations", () => {
     expect(navigateInPopup(url)).toBe(stays);
     await settle();
     expect(opener.received).toEqual(handedOff);
-    expect(commands()).toEqual([]);
+    // Nothing loads in the page; the native side keeps a window that showed a page.
+    expect(commands()).toEqual(stays ? [] : [['closeEmptyWindow', [1]]]);
   });
 
   // A share button's window.open('https://wa.me/…'): the window's first navigation goes to
-  // another app, and nothing ever started in it.
-  it('a window opened only for another app goes once it is handed off; one with a page stays', async () => {
+  // another app. Whether the window showed a page is the native side's to tell
+  // (PopupWindows.closeIfEmpty, run with javac in popupWindows.test.ts): it is asked once the
+  // navigation was handed off, whatever came in the window.
+  it('asks the native side to close an empty window once its navigation was handed off', async () => {
     const opener = new FakeOpener();
     opener.answer = 'manual';
     startApp({ opener });
@@ -259,7 +262,7 @@ describe("the window's navigations", () => {
     expect(commands()).toEqual([]);
     opener.pending[0]!.settle(true);
     await settle();
-    expect(commands()).toEqual([['windowBack', []]]);
+    expect(commands()).toEqual([['closeEmptyWindow', [1]]]);
     closes(1);
 
     opens(2);
@@ -268,7 +271,7 @@ describe("the window's navigations", () => {
     expect(navigateInPopup('tel:+15550100', 2)).toBe(false);
     opener.pending[1]!.settle(true);
     await settle();
-    expect(commands()).toEqual([]);
+    expect(commands()).toEqual([['closeEmptyWindow', [2]]]);
   });
 
   // A script in the window, once its page has shown, sends it on by itself: no tap, no app.

@@ -25,10 +25,6 @@ export type RoutedEvent = { nativeEvent: WindowEvent; preventDefault?(): void };
  */
 export class PopupWindows {
   private windowId: number | undefined;
-  /** Whether a document started in the window; the opener's own writes into it are none. */
-  private pageCame = false;
-  /** Whether the window's first navigation was put to the decision yet. */
-  private navigated = false;
   /** The page's own progress, shown again when the window closes. */
   private pageProgress = 0;
 
@@ -39,11 +35,8 @@ export class PopupWindows {
   ) {}
 
   readonly onPopupWindow = ({ nativeEvent: { windowId, open } }: PopupWindowEvent): void => {
-    if (open === true && windowId !== undefined) {
-      this.windowId = windowId;
-      this.pageCame = false;
-      this.navigated = false;
-    } else if (windowId !== undefined && windowId === this.windowId) {
+    if (open === true && windowId !== undefined) this.windowId = windowId;
+    else if (windowId !== undefined && windowId === this.windowId) {
       this.reset();
       this.events()?.progressChanged(this.pageProgress);
     }
@@ -73,8 +66,6 @@ export class PopupWindows {
     const { nativeEvent } = event;
     switch (kind) {
       case 'start':
-        if (nativeEvent.pageStart === true && nativeEvent.windowId === this.windowId)
-          this.pageCame = true;
         return this.take(nativeEvent, nativeEvent.pageStart === true ? 0 : undefined);
       case 'progress':
         return (
@@ -98,26 +89,6 @@ export class PopupWindows {
     // A closed window's last events are dropped.
     if (percent !== undefined && windowId === this.windowId)
       this.events()?.progressChanged(percent);
-    return true;
-  }
-
-  /**
-   * A window opened only for another app's link (a share button's `window.open` of wa.me) would
-   * stay empty over the page: it goes once its navigation was handed off instead. With nothing
-   * in its history, the native side closes it.
-   */
-  stopped(windowId: number): void {
-    if (windowId === this.windowId && !this.pageCame) this.view.windowBack();
-  }
-
-  /**
-   * True once, for the open window's first navigation: the address the page opened it with. Our
-   * patch opens a window only on the user's gesture (onCreateWindow's isUserGesture), so that
-   * navigation is the tap's, whatever the request says of itself.
-   */
-  firstNavigation(windowId: number): boolean {
-    if (windowId !== this.windowId || this.navigated || this.pageCame) return false;
-    this.navigated = true;
     return true;
   }
 }

@@ -187,7 +187,8 @@ describe('files the page made', () => {
         tap: 3,
       },
     });
-    expect(saved).toEqual([{ url, fileName: 'ticket.pdf', mimeType: 'application/pdf', tap: 3 }]);
+    // The page reads the file's type from the file itself.
+    expect(saved).toEqual([{ url, fileName: 'ticket.pdf', tap: 3 }]);
     expect(decide).not.toHaveBeenCalled();
     expect(answersFor(7)).toEqual([false]);
   });

@@ -12,7 +12,6 @@ export interface PageDownload {
   readonly url: string;
   /** From Content-Disposition, the address and the type, as Android's URLUtil.guessFileName. */
   readonly fileName: string;
-  readonly mimeType: string;
   /** Bytes, when the server said. */
   readonly contentLength?: number;
   /** The view's live tap when the download began (nativeTap). */
@@ -60,7 +59,6 @@ export class Downloads {
     const download: PageDownload = {
       url,
       fileName: nativeEvent.fileName ?? '',
-      mimeType: nativeEvent.mimeType ?? '',
       contentLength: nativeEvent.contentLength,
       tap,
     };

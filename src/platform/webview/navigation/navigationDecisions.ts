@@ -43,7 +43,7 @@ export class NavigationDecisions {
     // A page that sends itself to a file it made (`location.href = blobUrl`): no other app can
     // open a blob: address, so besides the decision the page hands the file over to be saved.
     if (hasScheme(request.url, schemes.pageFile))
-      this.pageFile({ url: request.url, fileName: '', mimeType: '', tap: nativeTap(request) });
+      this.pageFile({ url: request.url, fileName: '', tap: nativeTap(request) });
     // A pop-up's first address comes with the gesture that opened the window (our patch's
     // PopupWindows.opening).
     const decision = this.decide({

@@ -10,6 +10,7 @@ import {
   startPage,
 } from '../../../../test/shellHarness';
 import { eventProp, javaMember, libraryFile } from '../../../../test/javac';
+import { nativeCommands } from '../../../../test/viewCommands';
 
 const site = 'https://example.com/';
 
@@ -82,12 +83,25 @@ describe('back while an element is full screen', () => {
   });
 });
 
-it('listens where the chrome client raises its event, and its command is one the view takes', () => {
+it('listens where the chrome client raises its event', () => {
   const manager = libraryFile('RNCWebViewManagerImpl.kt');
   expect(eventProp('events/TopCustomViewChangeEvent.kt')).toBe('onCustomViewChange');
   const raise = javaMember(manager, 'private fun raiseCustomViewChange(');
   expect([...raise.matchAll(/event\.put\w+\("(\w+)"/g)].map((m) => m[1])).toEqual(['shown']);
-  // RNCWebViewManagerImpl.receiveCommand (the old architecture sends commands by name; the new
-  // one calls the manager's hideCustomView, which codegen requires of it).
-  expect(manager).toContain('"hideCustomView" -> hideCustomView(viewWrapper)');
+});
+
+describe('the command that takes full screen down, as the native side takes it', () => {
+  const reached = nativeCommands();
+
+  it("reaches the library's own hide, and the next back goes back in the page", async () => {
+    const { systemUi } = onPageWithHistory();
+    shows();
+    clearCommands();
+    pressBack();
+    await settle();
+    pressBack();
+    await settle();
+    expect(systemUi.left).toBe(0);
+    expect(reached(commands())).toEqual(['manager.hideCustomView', 'webView.goBack']);
+  });
 });

@@ -15,7 +15,15 @@ import {
   startApp,
   startPage,
 } from '../../../../test/shellHarness';
-import { eventProp, javaMember, libraryFile } from '../../../../test/javac';
+import {
+  compiledForTests,
+  eventProp,
+  javaMember,
+  libraryFile,
+  standIn,
+} from '../../../../test/javac';
+import { writableMapStandIns } from '../../../../test/standIns';
+import { nativeCommands } from '../../../../test/viewCommands';
 
 const site = 'https://example.com/';
 const bank = 'https://acs.bank.example.net/challenge';
@@ -305,13 +313,86 @@ describe("the window's navigations", () => {
 
 // The window event's fields are tested where it is raised: popupWindows.test.ts gives the events
 // of the native PopupWindows to this side's (popups.ts).
-it('listens where the native side raises the window event, and sends commands the view takes', () => {
+it('listens where the native side raises the window event', () => {
   expect(eventProp('events/TopPopupWindowEvent.kt')).toBe('onPopupWindow');
-  // RNCWebView.putWindowId marks the window's page events with the same field.
-  expect(javaMember(libraryFile('RNCWebView.java'), 'void putWindowId(')).toContain('"windowId"');
-  // RNCWebViewManagerImpl.receiveCommand, for the old architecture's commands by name (the new
-  // one calls the manager's methods of the same names, which codegen requires of it).
-  const manager = libraryFile('RNCWebViewManagerImpl.kt');
-  expect(manager).toContain('"windowBack" -> webView.popups.back()');
-  expect(manager).toContain('"loadUrlInPopup" -> webView.popups.loadUrl(args.getInt(0)');
+});
+
+describe("the window's page events, marked where the native side builds them", () => {
+  // RNCWebView.putWindowId as the library has it: the window's clients call it on each event
+  // they build (chromeClient.test.ts shows onProgressChanged's); a page's view has window 0.
+  const marked = compiledForTests(() => ({
+    ...writableMapStandIns,
+    ...standIn(
+      'com.reactnativecommunity.webview.RNCWebView',
+      `import com.facebook.react.bridge.WritableMap;
+public class RNCWebView {
+  protected int windowId = 0;
+  ${javaMember(libraryFile('RNCWebView.java'), 'void putWindowId(')}
+  public static void main(String[] args) {
+    for (String id : args) {
+      RNCWebView view = new RNCWebView();
+      view.windowId = Integer.parseInt(id);
+      WritableMap event = com.facebook.react.bridge.Arguments.createMap();
+      view.putWindowId(event);
+      System.out.println(event);
+    }
+  }
+}`,
+    ),
+  }));
+  /** The fields putWindowId adds for each view's window id, as JavaScript gets them. */
+  const fields = (...ids: number[]) =>
+    marked('com.reactnativecommunity.webview.RNCWebView', ids.map(String)).map((line) =>
+      Object.fromEntries(
+        line
+          .slice(1, -1)
+          .split(', ')
+          .filter((entry) => entry !== '')
+          .map((entry) => entry.split('=') as [string, string])
+          .map(([key, value]) => [key, Number(value)]),
+      ),
+    );
+
+  it("go to the window's progress, and the page's to the page", () => {
+    const [inWindow, inPage] = fields(3, 0);
+    startApp();
+    startPage(site);
+    opens(3);
+    popupPage(bank, 3);
+    fire('onLoadingProgress', { url: bank, progress: 0.4, ...inWindow });
+    expect(bar()).toBe(40);
+    fire('onLoadingProgress', { url: site, progress: 0.8, ...inPage });
+    expect(bar()).toBe(40);
+    closes(3);
+    expect(bar()).toBe(80);
+  });
+});
+
+describe("the window's commands, as the native side takes them", () => {
+  const reached = nativeCommands();
+
+  it('back steps the window, and once it closed, the page', async () => {
+    pageWithHistory();
+    opens(3);
+    popupPage(bank, 3);
+    await pressBack();
+    const sent = commands();
+    closes(3);
+    await pressBack();
+    expect(reached([...sent, ...commands()])).toEqual(['popups.back', 'webView.goBack']);
+  });
+
+  it('a late go-ahead loads in the window it was decided for', async () => {
+    let settleLate: (answer: 'navigate') => void = () => {};
+    const late: PendingDecision = new Promise((resolve) => {
+      settleLate = resolve;
+    });
+    mountWebView({ navigationRequested: () => late });
+    opens(7);
+    clearCommands();
+    navigateInPopup(bank, 7);
+    settleLate('navigate');
+    await settle();
+    expect(reached(commands())).toEqual([`popups.loadUrl 7 ${bank}`]);
+  });
 });

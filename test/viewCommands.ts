@@ -1,7 +1,8 @@
 // The web view's commands as the native side takes them. React Native's new architecture hands a
 // view command (name and arguments as the library's JavaScript dispatched it) to the manager's
-// ViewManager.receiveCommand(view, commandId, args), which passes it to getDelegate(): the
-// RNCWebViewManagerDelegate that codegen writes from the library's TypeScript codegen types. Here
+// ViewManager.receiveCommand(view, commandId, args), which passes it to the manager's delegate
+// (getOrCreateViewManagerDelegate, react-android 0.85.3): the RNCWebViewManagerDelegate that
+// codegen writes from the library's TypeScript codegen types. Here
 // that delegate, generated anew, calls the library's new-architecture RNCWebViewManager, whose
 // command methods are its own text; what they reach in the web view, its pop-ups and the manager
 // implementation is recorded by stand-ins.
@@ -83,7 +84,8 @@ const sources = () => {
       'public abstract class BaseViewManager<T extends android.view.View, C extends LayoutShadowNode> {}',
     ),
     // BaseViewManagerDelegate: the manager is mViewManager; what the generated switch does not
-    // name goes to the base, which sets the common view props and takes no commands.
+    // name goes to the base, which sets the common view props and drops any command (here it
+    // says so, for the test to see).
     ...standIn(
       'com.facebook.react.uimanager.BaseViewManagerDelegate',
       `public abstract class BaseViewManagerDelegate<T extends android.view.View, U extends BaseViewManager<T, ? extends LayoutShadowNode>> {

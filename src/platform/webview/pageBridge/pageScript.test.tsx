@@ -69,7 +69,7 @@ describe('the document-start script', () => {
   it('reaches every frame of the page, and keeps its secret to the top document', () => {
     // Document-start scripts run in every frame whose origin matches (origin rule "*"), as
     // test/chromium.ts's openPage injects them; the ...ForMainFrameOnly flag is stored and never
-    // read. That the script returns in a frame is shown in fullscreenScript.chromium.test.ts.
+    // read. hostilePage.chromium.test.ts shows it running in a frame.
     const view = libraryFile('RNCWebView.java');
     expect(view).toMatch(/WebViewCompat\.addDocumentStartJavaScript\(this, .*, Set\.of\("\*"\)\);/);
     expect(view.match(/injectedJavaScriptBeforeContentLoadedForMainFrameOnly/g)).toHaveLength(1);

@@ -66,7 +66,7 @@ const eventStandIns = {
   // RNCWebViewWrapper.getReactTagFromWebView: the page's view is in the wrapper of tag 41.
   ...standIn(
     `${pkg}.RNCWebViewWrapper`,
-    'public class RNCWebViewWrapper { public static int getReactTagFromWebView(RNCWebView view) { return 41; } }',
+    'public class RNCWebViewWrapper { public static int getReactTagFromWebView(RNCWebView view) { return 41; } public int getId() { return 41; } }',
   ),
 };
 

@@ -15,13 +15,8 @@ import {
   startApp,
   startPage,
 } from '../../../../test/shellHarness';
-import {
-  compiledForTests,
-  eventProp,
-  javaMember,
-  libraryFile,
-  standIn,
-} from '../../../../test/javac';
+import { compiledForTests, javaMember, libraryFile, standIn } from '../../../../test/javac';
+import { fireRaised, raisedEvents } from '../../../../test/kotlinEvents';
 import { writableMapStandIns } from '../../../../test/standIns';
 import { nativeCommands } from '../../../../test/viewCommands';
 
@@ -313,8 +308,39 @@ describe("the window's navigations", () => {
 
 // The window event's fields are tested where it is raised: popupWindows.test.ts gives the events
 // of the native PopupWindows to this side's (popups.ts).
-it('listens where the native side raises the window event', () => {
-  expect(eventProp('events/TopPopupWindowEvent.kt')).toBe('onPopupWindow');
+describe('the window event, as the native side raises it', () => {
+  // PopupWindows.emit and TopPopupWindowEvent as the library has them, for the page's view in
+  // the wrapper of tag 41 (PopupWindows.wrapperOf finds it through the view's parents).
+  const raised = raisedEvents(
+    ['TopPopupWindowEvent.kt'],
+    [],
+    [],
+    'for (arg in args) PopupEvents().raise(arg.substringBefore(":").toInt(), arg.endsWith(":open"))',
+    {
+      'com/reactnativecommunity/webview/PopupEvents.java': `package com.reactnativecommunity.webview;
+import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.facebook.react.uimanager.events.EventDispatcher;
+import com.reactnativecommunity.webview.events.TopPopupWindowEvent;
+public class PopupEvents {
+  private final RNCWebView page = new RNCWebView();
+  private static RNCWebViewWrapper wrapperOf(RNCWebView view) { return new RNCWebViewWrapper(); }
+  ${javaMember(libraryFile('PopupWindows.java'), 'private void emit(')}
+  public void raise(int windowId, boolean open) { emit(windowId, open); }
+}`,
+    },
+  );
+
+  it('is followed: back goes to the open window, and to the page once it closed', async () => {
+    const [opened, closed] = raised(['4:open', '4:closed']);
+    pageWithHistory();
+    fireRaised(opened!);
+    popupPage(bank, 4);
+    expect(await pressBack()).toEqual(['windowBack']);
+    fireRaised(closed!);
+    expect(await pressBack()).toEqual(['goBack']);
+  });
 });
 
 describe("the window's page events, marked where the native side builds them", () => {

@@ -15,7 +15,7 @@ import {
   webViewHost,
 } from '../../../../test/shellHarness';
 import { javaMember, libraryFile, standIn } from '../../../../test/javac';
-import { fireRaised, raisedEvents } from '../../../../test/kotlinEvents';
+import { fireRaised, kotlinMain } from '../../../../test/kotlinMain';
 
 const lockAnswers = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 
@@ -59,7 +59,7 @@ beforeEach(() => lockAnswers.mockClear());
 // has the live tap given.
 describe('a download, as the patched listener raises it', () => {
   const impl = libraryFile('RNCWebViewManagerImpl.kt');
-  const raised = raisedEvents(
+  const raised = kotlinMain(
     ['TopFileDownloadEvent.kt'],
     [
       /^val invalidCharRegex = .*$/m.exec(impl)![0],

@@ -10,7 +10,7 @@ import {
   startPage,
 } from '../../../../test/shellHarness';
 import { javaMember, libraryFile } from '../../../../test/javac';
-import { fireRaised, raisedEvents } from '../../../../test/kotlinEvents';
+import { fireRaised, kotlinMain } from '../../../../test/kotlinMain';
 import { nativeCommands } from '../../../../test/viewCommands';
 
 const site = 'https://example.com/';
@@ -87,7 +87,7 @@ describe('back while an element is full screen', () => {
 describe("the chrome client's event, as the native side raises it", () => {
   // RNCWebViewManagerImpl.raiseCustomViewChange and TopCustomViewChangeEvent as the library has
   // them, for each shown given.
-  const raised = raisedEvents(
+  const raised = kotlinMain(
     ['TopCustomViewChangeEvent.kt'],
     [javaMember(libraryFile('RNCWebViewManagerImpl.kt'), 'private fun raiseCustomViewChange(')],
     [

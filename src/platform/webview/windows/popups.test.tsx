@@ -16,7 +16,7 @@ import {
   startPage,
 } from '../../../../test/shellHarness';
 import { compiledForTests, javaMember, libraryFile, standIn } from '../../../../test/javac';
-import { fireRaised, raisedEvents } from '../../../../test/kotlinEvents';
+import { fireRaised, kotlinMain } from '../../../../test/kotlinMain';
 import { writableMapStandIns } from '../../../../test/standIns';
 import { nativeCommands } from '../../../../test/viewCommands';
 
@@ -311,7 +311,7 @@ describe("the window's navigations", () => {
 describe('the window event, as the native side raises it', () => {
   // PopupWindows.emit and TopPopupWindowEvent as the library has them, for the page's view in
   // the wrapper of tag 41 (PopupWindows.wrapperOf finds it through the view's parents).
-  const raised = raisedEvents(
+  const raised = kotlinMain(
     ['TopPopupWindowEvent.kt'],
     [],
     [],

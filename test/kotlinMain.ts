@@ -1,9 +1,9 @@
-// The web view's events that the library's Kotlin raises (RNCWebViewManagerImpl's raise…
-// functions), run as the library has them with kotlinc: the function and the event class of
-// events/ are the library's text, compiled and run on a plain JVM. React Native's event path
+// The library's Kotlin run in the tests with kotlinc (test/native/compile.ts): members of
+// RNCWebViewManagerImpl and the event classes of events/ as the library has them, compiled into
+// one object with a main and run on a plain JVM. React Native's event path
 // (Arguments.createMap, UIManagerHelper's dispatcher, Event) is stood in for, as in
 // test/standIns.ts: the real ones need the native bridge, and Event's constructor reads the
-// native SystemClock.uptimeMillis. Each event dispatched is printed as its name and its data.
+// native SystemClock.uptimeMillis. Each event dispatched is printed as its tag, name and data.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -70,18 +70,18 @@ const eventStandIns = {
   ),
 };
 
-interface Raiser {
+interface Program {
   run(args: string[]): string[];
   remove(): void;
 }
 
-function compileRaiser(
+function compileProgram(
   eventFiles: string[],
   members: string[],
   imports: string[],
   body: string,
   extra: Record<string, string>,
-): Raiser {
+): Program {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-kotlin-'));
   const files: Record<string, string> = {
     ...eventStandIns,
@@ -89,9 +89,9 @@ function compileRaiser(
     ...Object.fromEntries(
       eventFiles.map((file) => [`${libraryPackage}/events/${file}`, libraryFile(`events/${file}`)]),
     ),
-    [`${libraryPackage}/Raise.kt`]: `package ${pkg}
+    [`${libraryPackage}/Main.kt`]: `package ${pkg}
 ${imports.map((name) => `import ${name}`).join('\n')}
-object Raise {
+object Main {
   ${members.join('\n  ')}
   @JvmStatic fun main(args: Array<String>) {
     ${body}
@@ -112,7 +112,7 @@ object Raise {
   };
   if (!compiled.ok) {
     remove();
-    throw new Error(`the raising code does not compile:\n${compiled.output}`);
+    throw new Error(`the Kotlin does not compile:\n${compiled.output}`);
   }
   const { framework, libraries, javaHome } = androidClasses();
   // Of the libraries only Kotlin's standard library: no React Native class is reached at run time.
@@ -122,12 +122,12 @@ object Raise {
       const classpath = [compiled.classes, framework, ...stdlib].join(path.delimiter);
       const result = spawnSync(
         path.join(javaHome, 'bin/java'),
-        ['-cp', classpath, `${pkg}.Raise`, ...args],
+        ['-cp', classpath, `${pkg}.Main`, ...args],
         {
           encoding: 'utf8',
         },
       );
-      if (result.status !== 0) throw new Error(`Raise failed:\n${result.stderr}`);
+      if (result.status !== 0) throw new Error(`Main failed:\n${result.stderr}`);
       const out = result.stdout.trim();
       return out === '' ? [] : out.split('\n');
     },
@@ -139,20 +139,20 @@ object Raise {
  * For a test file: compiles `members` (Kotlin functions of the library, as text, with their
  * `imports`) into an object whose main runs `body` (Kotlin, over `args`), beside the library's
  * event classes `eventFiles`, the stand-ins and `extra` ones, the first time a test runs it;
- * removes it once all ran. Gives the runner: the events dispatched, one line each.
+ * removes it once all ran. Gives the runner: what main printed, line by line.
  */
-export function raisedEvents(
+export function kotlinMain(
   eventFiles: string[],
   members: string[],
   imports: string[],
   body: string,
   extra: Record<string, string> = {},
 ): (args: string[]) => string[] {
-  let raiser: Raiser | undefined;
-  afterAll(() => raiser?.remove());
+  let program: Program | undefined;
+  afterAll(() => program?.remove());
   return (args) => {
-    raiser ??= compileRaiser(eventFiles, members, imports, body, extra);
-    return raiser.run(args);
+    program ??= compileProgram(eventFiles, members, imports, body, extra);
+    return program.run(args);
   };
 }
 
@@ -162,7 +162,7 @@ const viewConfig = () =>
   }>('react-native-webview/src/RNCWebViewNativeComponent').__INTERNAL_VIEW_CONFIG;
 
 /**
- * Gives the web view's host component an event as a line of `raisedEvents` printed it ("event to
+ * Gives the web view's host component an event as a line of `kotlinMain` printed it ("event to
  * <tag> <name> {key=value, …}"): to the prop that the view config codegen builds routes its name
  * to, with the map's values as JavaScript gets them (numbers, booleans, strings).
  */

@@ -15,17 +15,13 @@ import { libraryFile, libraryPackage, standIn } from './javac';
 import { androidClasses } from './native/classes';
 import { compileAndroid } from './native/compile';
 import { webViewHost } from './shellHarness';
-import { writableMapStandIns } from './standIns';
+import { reactContextStandIns, writableMapStandIns } from './standIns';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 
 const eventStandIns = {
   ...writableMapStandIns,
-  ...standIn('com.facebook.react.bridge.ReactContext', 'public class ReactContext {}'),
-  ...standIn(
-    'com.facebook.react.uimanager.ThemedReactContext',
-    'public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}',
-  ),
+  ...reactContextStandIns,
   // RCTEventEmitter and Event<T> with the members the library's event classes override.
   ...standIn(
     'com.facebook.react.uimanager.events.RCTEventEmitter',

@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { compiledForTests, javaMember, standIn } from './javac';
 import { codegen } from './native/codegen';
-import { nullableStandIn } from './standIns';
+import { nullableStandIn, readableMapStandIn } from './standIns';
 
 const library = path.resolve(__dirname, '../node_modules/react-native-webview');
 const pkg = 'com.reactnativecommunity.webview';
@@ -95,7 +95,7 @@ const sources = () => {
   public void receiveCommand(T view, String commandName, com.facebook.react.bridge.ReadableArray args) { ${log('"no command " + commandName')} }
 }`,
     ),
-    ...standIn('com.facebook.react.bridge.ReadableMap', 'public interface ReadableMap {}'),
+    ...readableMapStandIn,
     // ReadableArray (ReadableNativeArray): JavaScript's numbers arrive as doubles; getInt and
     // getString throw on a value of another type.
     ...standIn(

@@ -11,7 +11,7 @@ import {
 } from '../../../../test/shellHarness';
 import { javaMember, libraryFile, standIn } from '../../../../test/javac';
 import { kotlinMain } from '../../../../test/kotlinMain';
-import { nullableStandIn } from '../../../../test/standIns';
+import { nullableStandIn, readableMapStandIn } from '../../../../test/standIns';
 import { pageFilesScript } from '../pageFiles/pageFilesScript';
 import { documentStartScript } from './pageScript';
 import { reactNativeWebViewPort } from '../reactNativeWebView';
@@ -51,7 +51,7 @@ describe('the document-start script', () => {
     wrapper.webView.callInjectedJavaScriptBeforeContentLoaded()`,
     {
       ...nullableStandIn,
-      ...standIn('com.facebook.react.bridge.ReadableMap', 'public interface ReadableMap {}'),
+      ...readableMapStandIn,
       // A script as printed: the app's, where it appears, as "<app script>"; one line.
       ...standIn(
         'com.reactnativecommunity.webview.Given',

@@ -306,8 +306,8 @@ describe("the window's navigations", () => {
   });
 });
 
-// The window event's fields are tested where it is raised: popupWindows.test.ts gives the events
-// of the native PopupWindows to this side's (popups.ts).
+// popupWindows.test.ts gives the events of the whole native PopupWindows to popups.ts; here
+// they reach the app the way React Native routes them, by the event's name.
 describe('the window event, as the native side raises it', () => {
   // PopupWindows.emit and TopPopupWindowEvent as the library has them, for the page's view in
   // the wrapper of tag 41 (PopupWindows.wrapperOf finds it through the view's parents).

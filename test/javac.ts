@@ -32,18 +32,6 @@ export function libraryFileNames(): string[] {
     .sort();
 }
 
-/**
- * The prop that a native event class of the library (`events/Top….kt`) reaches: its EVENT_NAME,
- * routed by the view config that codegen's Babel plugin builds for Fabric (so it is in no type).
- */
-export function eventProp(eventFile: string): string | undefined {
-  const eventName = /EVENT_NAME = "(\w+)"/.exec(libraryFile(eventFile))?.[1] ?? '';
-  const { __INTERNAL_VIEW_CONFIG: config } = jest.requireActual<{
-    __INTERNAL_VIEW_CONFIG: { directEventTypes: Record<string, { registrationName: string }> };
-  }>('react-native-webview/src/RNCWebViewNativeComponent');
-  return config.directEventTypes[eventName]?.registrationName;
-}
-
 /** Where the code of `source` stops being code: past a string, a character or a comment. */
 function skipNonCode(source: string, at: number): number {
   const char = source[at];

@@ -2,11 +2,11 @@
 // with kotlinc and javac against Android's and React Native's own classes (test/native/), as a
 // release build compiles them. The library goes in with the classes React Native's codegen
 // writes from its TypeScript specs, which the new-architecture manager and module implement.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { codegen } from './native/codegen';
 import { compileAndroid, frameworkUses, sourcesIn } from './native/compile';
 import { unlistedFrameworkUses } from './native/publicApi';
 import { writeResourceClass } from './native/resources';
@@ -27,47 +27,6 @@ function tempDir(prefix: string): string {
 afterAll(() => {
   for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
 });
-
-/**
- * What the React Native Gradle plugin's codegen tasks write for the library
- * (GenerateCodegenSchemaTask, GenerateCodegenArtifactsTask): the Java of its specs under
- * `jsSrcsDir`, with the library name and package of its package.json.
- */
-function codegen(packageDir: string): string {
-  const config = (
-    JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as {
-      codegenConfig: { name: string; jsSrcsDir: string; android: { javaPackageName: string } };
-    }
-  ).codegenConfig;
-  const out = tempDir('velmora-codegen-');
-  const schema = path.join(out, 'schema.json');
-  const node = (script: string, args: string[]) =>
-    execFileSync(process.execPath, [path.join(repo, 'node_modules', script), ...args], {
-      cwd: packageDir,
-      stdio: 'pipe',
-    });
-  node('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', [
-    '--platform',
-    'android',
-    '--exclude',
-    'NativeSampleTurboModule',
-    schema,
-    path.join(packageDir, config.jsSrcsDir),
-  ]);
-  node('react-native/scripts/generate-specs-cli.js', [
-    '--platform',
-    'android',
-    '--schemaPath',
-    schema,
-    '--outputDir',
-    out,
-    '--libraryName',
-    config.name,
-    '--javaPackageName',
-    config.android.javaPackageName,
-  ]);
-  return path.join(out, 'java');
-}
 
 /**
  * The library's BuildConfig as its build.gradle has Gradle write it for a release build: the
@@ -109,7 +68,7 @@ function librarySources(packageDir = library): string[] {
   return [
     ...sourcesIn(path.join(packageDir, 'android/src/main/java')),
     ...sourcesIn(path.join(packageDir, 'android/src/newarch')),
-    ...sourcesIn(codegen(packageDir)),
+    ...sourcesIn(codegen(packageDir, tempDir('velmora-codegen-'))),
     libraryBuildConfig(),
     writeResourceClass(
       tempDir('velmora-r-'),

@@ -149,6 +149,12 @@ export const writableMapStandIns = {
   ),
 };
 
+/** com.facebook.react.bridge.ReadableMap, for code that only hands a map on (a source, a prop). */
+export const readableMapStandIn = standIn(
+  'com.facebook.react.bridge.ReadableMap',
+  'public interface ReadableMap {}',
+);
+
 /**
  * com.facebook.react.bridge.ReactContext and the ThemedReactContext of a view, for code that only
  * hands them on (to UIManagerHelper, to a new RNCWebView). The real ones wrap an Android Context.

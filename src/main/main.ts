@@ -41,9 +41,9 @@ export function registerPlatformImplementations(): void {
   installGuarded('velmora-opener', () => {
     const { requireNativeModule } =
       require('expo-modules-core') as typeof import('expo-modules-core');
-    const { createNativeSignInTab } =
-      require('../platform/nativeSignInTab') as typeof import('../platform/nativeSignInTab');
-    installSignInTab(createNativeSignInTab(requireNativeModule('VelmoraSignIn')));
+    const { createVelmoraSignIn } =
+      require('../platform/velmoraSignIn') as typeof import('../platform/velmoraSignIn');
+    installSignInTab(createVelmoraSignIn(requireNativeModule('VelmoraSignIn')));
   });
   installGuarded('react-native', () => {
     const { Linking } = require('react-native') as typeof import('react-native');

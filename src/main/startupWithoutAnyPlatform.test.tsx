@@ -11,8 +11,8 @@ jest.mock('../platform/velmoraOpener', () => {
 });
 
 // requireNativeModule('VelmoraSignIn') throws in a binary built without the module (Expo Go).
-jest.mock('../platform/nativeSignInTab', () => ({
-  createNativeSignInTab() {
+jest.mock('../platform/velmoraSignIn', () => ({
+  createVelmoraSignIn() {
     throw new Error("Cannot find native module 'VelmoraSignIn'");
   },
 }));

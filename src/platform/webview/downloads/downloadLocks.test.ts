@@ -15,6 +15,7 @@ import {
   standIn,
 } from '../../../../test/javac';
 import { buildStandIn, nullableStandIn, pairStandIn } from '../../../../test/standIns';
+import { downloadTexts } from '../../texts';
 
 const pkg = libraryPackage.replace(/\//g, '.');
 const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');
@@ -308,6 +309,20 @@ describe('a download the page starts', () => {
   ])('%s', (_, commands, expected) => {
     expect(android(commands)).toEqual(expected);
   });
+});
+
+// RNCWebViewModuleImpl shows DownloadManager's refusals itself (a toast): in the app's words,
+// the texts of src/platform/texts.ts.
+it("tells the user each refusal of DownloadManager in the app's words", () => {
+  const commands = ['forbidden', 'off', 'no-storage'].flatMap((name) => [
+    `download page ${name}.pdf`,
+    `answer ${name}.pdf true`,
+  ]);
+  expect(android(commands)).toEqual(
+    [downloadTexts.notAllowed, downloadTexts.serviceOff, downloadTexts.noStorage].map(
+      (text) => `toast ${text}`,
+    ),
+  );
 });
 
 describe('on Android 7 to 9, an approved download', () => {

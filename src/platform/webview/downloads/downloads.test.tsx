@@ -14,7 +14,8 @@ import {
   startApp,
   webViewHost,
 } from '../../../../test/shellHarness';
-import { eventProp, javaMember, libraryFile } from '../../../../test/javac';
+import { javaMember, libraryFile, standIn } from '../../../../test/javac';
+import { fireRaised, kotlinMain } from '../../../../test/kotlinMain';
 
 const lockAnswers = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 
@@ -53,14 +54,100 @@ function answersFor(lock: number): boolean[] {
 
 beforeEach(() => lockAnswers.mockClear());
 
-it('listens where the patched listener raises its event, for the fields it sends', () => {
-  expect(eventProp('events/TopFileDownloadEvent.kt')).toBe('onFileDownload');
-  // RNCWebViewManagerImpl.raiseDownload: the payload the fixture below stands for.
-  const raise = javaMember(libraryFile('RNCWebViewManagerImpl.kt'), 'private fun raiseDownload(');
-  const sent = [...raise.matchAll(/event\.put\w+\("(\w+)"/g)].map((m) => m[1]);
-  expect(new Set(sent)).toEqual(
-    new Set(['downloadUrl', 'fileName', 'mimeType', 'contentLength', 'lockIdentifier', 'tap']),
+// RNCWebViewManagerImpl.raiseDownload and TopFileDownloadEvent as the library has them: the
+// module holds the download under the lock given and says whether the event went out; the view
+// has the live tap given.
+describe('a download, as the patched listener raises it', () => {
+  const impl = libraryFile('RNCWebViewManagerImpl.kt');
+  const raised = kotlinMain(
+    ['TopFileDownloadEvent.kt'],
+    [
+      /^val invalidCharRegex = .*$/m.exec(impl)![0],
+      'private fun getDownloadingMessageOrDefault(): String? = "Downloading"',
+      'private fun getLackPermissionToDownloadMessageOrDefault(): String? = "No permission"',
+      javaMember(impl, 'private fun raiseDownload('),
+    ],
+    [
+      'com.facebook.react.bridge.Arguments',
+      'com.facebook.react.uimanager.UIManagerHelper',
+      'com.reactnativecommunity.webview.events.TopFileDownloadEvent',
+      'android.app.DownloadManager',
+    ],
+    'raiseDownload(RNCWebView(args[2].toInt()), RNCWebViewModule(args[1].toDouble()), null, args[0], args[3], "application/pdf", args[4].toLong())',
+    {
+      ...standIn(
+        'com.reactnativecommunity.webview.PendingDownloads',
+        'public class PendingDownloads { public interface Raise { boolean raise(double lockIdentifier); } }',
+      ),
+      ...standIn(
+        'com.reactnativecommunity.webview.RNCWebViewModule',
+        `public class RNCWebViewModule {
+  private final double lock;
+  public RNCWebViewModule(double lock) { this.lock = lock; }
+  public void holdDownload(Object view, android.app.DownloadManager.Request request, String fileName, String downloadingMessage, String lackPermissionMessage, PendingDownloads.Raise raise) {
+    System.out.println("held " + fileName + ", raised " + raise.raise(lock));
+  }
+}`,
+      ),
+      ...standIn(
+        'com.reactnativecommunity.webview.PageTaps',
+        'public class PageTaps { private final int live; PageTaps(int live) { this.live = live; } public int liveTap(long now) { return live; } }',
+      ),
+      // SystemClock.uptimeMillis is native.
+      ...standIn(
+        'android.os.SystemClock',
+        'public final class SystemClock { public static long uptimeMillis() { return 90_000L; } }',
+      ),
+      ...standIn(
+        'com.reactnativecommunity.webview.RNCWebView',
+        `public class RNCWebView {
+  final PageTaps taps;
+  public RNCWebView(int liveTap) { taps = new PageTaps(liveTap); }
+  public com.facebook.react.uimanager.ThemedReactContext getThemedReactContext() { return new com.facebook.react.uimanager.ThemedReactContext(); }
+}`,
+      ),
+    },
   );
+
+  /** Raises one download; gives its event's line, after the module saw it go out. */
+  function raise(url: string, lock: number, tap: number, fileName = 'report.pdf'): string {
+    const lines = raised([url, String(lock), String(tap), fileName, '52000']);
+    expect(lines.slice(1)).toEqual([expect.stringMatching(/^held .*, raised true$/)]);
+    return lines[0]!;
+  }
+
+  it.each([
+    ['from the site', siteFile, [true], []],
+    ['from a listed service', serviceFile, [false], [serviceFile]],
+  ])('with a tap, %s, is decided as a link and its lock answered', async (_, url, answers, out) => {
+    const lock = nextLock++;
+    const event = raise(url, lock, freshTap());
+    const { opener } = startApp();
+    fireRaised(event);
+    await settle();
+    expect(answersFor(lock)).toEqual(answers);
+    expect(opener.received).toEqual(out);
+  });
+
+  it('with no live tap asks first, naming the file and its size', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    try {
+      const lock = nextLock++;
+      const event = raise(siteFile, lock, 0, 'q3/report.pdf');
+      startApp();
+      fireRaised(event);
+      await settle();
+      expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+        ['Save this file?', 'The page wants to save q3_report.pdf (52 kB).'],
+      ]);
+      const buttons = alert.mock.calls[0]![2] as { onPress(): void }[];
+      act(() => buttons[1]!.onPress());
+      await settle();
+      expect(answersFor(lock)).toEqual([true]);
+    } finally {
+      alert.mockRestore();
+    }
+  });
 });
 
 it.each([

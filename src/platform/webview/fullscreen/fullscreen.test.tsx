@@ -9,7 +9,9 @@ import {
   startApp,
   startPage,
 } from '../../../../test/shellHarness';
-import { eventProp, javaMember, libraryFile } from '../../../../test/javac';
+import { javaMember, libraryFile } from '../../../../test/javac';
+import { fireRaised, kotlinMain } from '../../../../test/kotlinMain';
+import { nativeCommands } from '../../../../test/viewCommands';
 
 const site = 'https://example.com/';
 
@@ -82,12 +84,43 @@ describe('back while an element is full screen', () => {
   });
 });
 
-it('listens where the chrome client raises its event, and its command is one the view takes', () => {
-  const manager = libraryFile('RNCWebViewManagerImpl.kt');
-  expect(eventProp('events/TopCustomViewChangeEvent.kt')).toBe('onCustomViewChange');
-  const raise = javaMember(manager, 'private fun raiseCustomViewChange(');
-  expect([...raise.matchAll(/event\.put\w+\("(\w+)"/g)].map((m) => m[1])).toEqual(['shown']);
-  // RNCWebViewManagerImpl.receiveCommand (the old architecture sends commands by name; the new
-  // one calls the manager's hideCustomView, which codegen requires of it).
-  expect(manager).toContain('"hideCustomView" -> hideCustomView(viewWrapper)');
+describe("the chrome client's event, as the native side raises it", () => {
+  // RNCWebViewManagerImpl.raiseCustomViewChange and TopCustomViewChangeEvent as the library has
+  // them, for each shown given.
+  const raised = kotlinMain(
+    ['TopCustomViewChangeEvent.kt'],
+    [javaMember(libraryFile('RNCWebViewManagerImpl.kt'), 'private fun raiseCustomViewChange(')],
+    [
+      'com.facebook.react.bridge.Arguments',
+      'com.facebook.react.uimanager.UIManagerHelper',
+      'com.reactnativecommunity.webview.events.TopCustomViewChangeEvent',
+    ],
+    'for (shown in args) raiseCustomViewChange(RNCWebView(), shown == "true")',
+  );
+
+  it('is followed: back takes the element down while it is shown, and is history once it is not', async () => {
+    const [shown, hidden] = raised(['true', 'false']);
+    const { systemUi } = onPageWithHistory();
+    fireRaised(shown!);
+    expect(await back(systemUi)).toEqual({ sent: ['hideCustomView'], left: false });
+    fireRaised(shown!);
+    fireRaised(hidden!);
+    expect(await back(systemUi)).toEqual({ sent: ['goBack'], left: false });
+  });
+});
+
+describe('the command that takes full screen down, as the native side takes it', () => {
+  const reached = nativeCommands();
+
+  it("reaches the library's own hide, and the next back goes back in the page", async () => {
+    const { systemUi } = onPageWithHistory();
+    shows();
+    clearCommands();
+    pressBack();
+    await settle();
+    pressBack();
+    await settle();
+    expect(systemUi.left).toBe(0);
+    expect(reached(commands())).toEqual(['manager.hideCustomView', 'webView.goBack']);
+  });
 });

@@ -9,7 +9,9 @@ import {
   webViewHost,
   webViewHosts,
 } from '../../../../test/shellHarness';
-import { libraryFile } from '../../../../test/javac';
+import { javaMember, libraryFile, standIn } from '../../../../test/javac';
+import { kotlinMain } from '../../../../test/kotlinMain';
+import { nullableStandIn, readableMapStandIn } from '../../../../test/standIns';
 import { pageFilesScript } from '../pageFiles/pageFilesScript';
 import { documentStartScript } from './pageScript';
 import { reactNativeWebViewPort } from '../reactNativeWebView';
@@ -17,45 +19,105 @@ import { reactNativeWebViewPort } from '../reactNativeWebView';
 const site = 'https://example.com/';
 
 describe('the document-start script', () => {
-  it('is registered to run at each document start, and evaluated on page start only without that', () => {
-    // RNCWebViewManagerImpl.setInjectedJavaScriptBeforeContentLoaded hands the prop to
-    // RNCWebView.setInjectedJavaScriptBeforeContentLoaded, which registers it through
-    // WebViewCompat.addDocumentStartJavaScript where the web view has DOCUMENT_START_SCRIPT.
-    const manager = libraryFile('RNCWebViewManagerImpl.kt');
-    const prop = manager.slice(manager.indexOf('fun setInjectedJavaScriptBeforeContentLoaded('));
-    expect(prop.slice(0, prop.indexOf('\n    }\n'))).toContain(
-      'view.setInjectedJavaScriptBeforeContentLoaded(value)',
-    );
-    const view = libraryFile('RNCWebView.java');
-    const setter = view.slice(
-      view.indexOf('public void setInjectedJavaScriptBeforeContentLoaded('),
-    );
-    const registration = setter.slice(0, setter.indexOf('\n    }\n'));
-    expect(registration).toContain('documentStartScript.remove();');
-    expect(registration).toMatch(
-      /isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s*documentStartScript = WebViewCompat\.addDocumentStartJavaScript\(this,/,
-    );
-    // RNCWebViewClient.onPageStarted still runs callInjectedJavaScriptBeforeContentLoaded, which
-    // evaluates the script only while no registration holds it: never both in one document.
-    const client = libraryFile('RNCWebViewClient.java');
-    const started = client.slice(client.indexOf('public void onPageStarted'));
-    expect(started.slice(0, started.indexOf('@Override'))).toContain(
-      'callInjectedJavaScriptBeforeContentLoaded()',
-    );
-    const call = view.slice(view.indexOf('public void callInjectedJavaScriptBeforeContentLoaded'));
-    const evaluations = call.slice(0, call.indexOf('\n    }\n')).split('\n');
-    const evaluation = evaluations.filter((line) =>
-      line.includes('evaluateJavascriptWithFallback('),
-    );
-    expect(evaluation).toHaveLength(1);
-    expect(evaluation[0]).toMatch(
-      /^\s*if \(documentStartScript == null\) evaluateJavascriptWithFallback\(/,
-    );
-    // The source loads in onAfterUpdateTransaction, after every prop of the same update
-    // (ViewManager.updateProperties): the first page already finds the script registered.
-    const source = manager.slice(manager.indexOf('fun setSource('));
-    expect(source.slice(0, source.indexOf('\n    }\n'))).not.toMatch(/load/i);
+  // One update of the web view's props as ViewManager.updateProperties applies it: each prop's
+  // setter, then onAfterUpdateTransaction, which loads the source. The manager's setters
+  // (RNCWebViewManagerImpl, Kotlin) and the view's (RNCWebView.setInjectedJavaScriptBefore-
+  // ContentLoaded, callInjectedJavaScriptBeforeContentLoaded, Java) are the library's; the web
+  // view has DOCUMENT_START_SCRIPT or not, as args[0] says. Then a page starts: RNCWebViewClient
+  // .onPageStarted calls callInjectedJavaScriptBeforeContentLoaded (pageStart.test.ts).
+  const impl = libraryFile('RNCWebViewManagerImpl.kt');
+  const view = libraryFile('RNCWebView.java');
+  const native = kotlinMain(
+    [],
+    [
+      'private var mPendingSource: ReadableMap? = null',
+      'private fun loadSource(viewWrapper: RNCWebViewWrapper, source: ReadableMap?) { println("source loaded") }',
+      ...[
+        'fun setSource(',
+        'fun onAfterUpdateTransaction(',
+        'fun setInjectedJavaScriptBeforeContentLoaded(',
+        'fun setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(',
+      ].map((start) => javaMember(impl, start)),
+    ],
+    ['com.facebook.react.bridge.ReadableMap', 'androidx.webkit.WebViewFeature'],
+    `WebViewFeature.supported = args[0] == "supported"
+    Given.script = args[1]
+    val wrapper = RNCWebViewWrapper()
+    setSource(wrapper, object : ReadableMap {})
+    setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(wrapper, true)
+    setInjectedJavaScriptBeforeContentLoaded(wrapper, args[1])
+    onAfterUpdateTransaction(wrapper)
+    println("page started")
+    wrapper.webView.callInjectedJavaScriptBeforeContentLoaded()`,
+    {
+      ...nullableStandIn,
+      ...readableMapStandIn,
+      // A script as printed: the app's, where it appears, as "<app script>"; one line.
+      ...standIn(
+        'com.reactnativecommunity.webview.Given',
+        `public class Given {
+  public static String script = "";
+  public static String shown(String text) { return text.replace(script, "<app script>").replace("\\n", "|"); }
+}`,
+      ),
+      ...standIn(
+        'androidx.webkit.WebViewFeature',
+        `public class WebViewFeature {
+  public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
+  public static boolean supported;
+  public static boolean isFeatureSupported(String feature) {
+    if (!feature.equals(DOCUMENT_START_SCRIPT)) throw new RuntimeException("Unknown feature " + feature);
+    return supported;
+  }
+}`,
+      ),
+      ...standIn(
+        'androidx.webkit.ScriptHandler',
+        'public interface ScriptHandler { void remove(); }',
+      ),
+      // WebViewCompat.addDocumentStartJavaScript: the script and the origin rules it is given.
+      ...standIn(
+        'androidx.webkit.WebViewCompat',
+        `public class WebViewCompat {
+  public static ScriptHandler addDocumentStartJavaScript(android.webkit.WebView webView, String script, java.util.Set<String> allowedOriginRules) {
+    System.out.println("registered for " + allowedOriginRules + ": " + com.reactnativecommunity.webview.Given.shown(script));
+    return () -> System.out.println("registration removed");
+  }
+}`,
+      ),
+      ...standIn(
+        'android.webkit.WebView',
+        `public class WebView {
+  public static class Settings { public boolean getJavaScriptEnabled() { return true; } }
+  public Settings getSettings() { return new Settings(); }
+}`,
+      ),
+      ...standIn(
+        'com.reactnativecommunity.webview.RNCWebViewWrapper',
+        'public class RNCWebViewWrapper { private final RNCWebView webView = new RNCWebView(); public RNCWebView getWebView() { return webView; } }',
+      ),
+      ...standIn(
+        'com.reactnativecommunity.webview.RNCWebView',
+        `import android.text.TextUtils;
+import androidx.annotation.Nullable;
+import androidx.webkit.ScriptHandler;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
+import java.util.Set;
+public class RNCWebView extends android.webkit.WebView {
+  String injectedJSBeforeContentLoaded;
+  ScriptHandler documentStartScript;
+  public boolean injectedJavaScriptBeforeContentLoadedForMainFrameOnly = true;
+  protected void evaluateJavascriptWithFallback(String script) { System.out.println("evaluated " + Given.shown(script)); }
+  public void injectJavascriptObject() {}
+  ${javaMember(view, 'public void setInjectedJavaScriptBeforeContentLoaded(')}
+  ${javaMember(view, 'public void callInjectedJavaScriptBeforeContentLoaded(')}
+}`,
+      ),
+    },
+  );
 
+  it('is registered for every frame before the first page loads, and evaluated on page start only without that', () => {
     startApp();
     const { props } = webViewHost();
     // The bridge of this app start's secret, with the page-file part among its fragments.
@@ -64,15 +126,20 @@ describe('the document-start script', () => {
     expect(script.startsWith(bridge!)).toBe(true);
     expect(script).toContain(pageFilesScript);
     expect(props.injectedJavaScript).toBeUndefined();
-  });
 
-  it('reaches every frame of the page, and keeps its secret to the top document', () => {
-    // Document-start scripts run in every frame whose origin matches (origin rule "*"), as
-    // test/chromium.ts's openPage injects them; the ...ForMainFrameOnly flag is stored and never
-    // read. That the script returns in a frame is shown in fullscreenScript.chromium.test.ts.
-    const view = libraryFile('RNCWebView.java');
-    expect(view).toMatch(/WebViewCompat\.addDocumentStartJavaScript\(this, .*, Set\.of\("\*"\)\);/);
-    expect(view.match(/injectedJavaScriptBeforeContentLoadedForMainFrameOnly/g)).toHaveLength(1);
+    // Every frame whose origin matches the rule "*", the main-frame-only flag set or not: as
+    // test/chromium.ts's openPage injects it. hostilePage.chromium.test.ts shows it in a frame.
+    const wrapped = '(function() {|<app script>;|})();';
+    expect(native(['supported', script])).toEqual([
+      `registered for [*]: ${wrapped}`,
+      'source loaded',
+      'page started',
+    ]);
+    expect(native(['unsupported', script])).toEqual([
+      'source loaded',
+      'page started',
+      `evaluated ${wrapped}`,
+    ]);
   });
 
   it('carries a secret made anew for each app start', () => {

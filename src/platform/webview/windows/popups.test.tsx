@@ -15,7 +15,10 @@ import {
   startApp,
   startPage,
 } from '../../../../test/shellHarness';
-import { eventProp, javaMember, libraryFile } from '../../../../test/javac';
+import { compiledForTests, javaMember, libraryFile, standIn } from '../../../../test/javac';
+import { fireRaised, kotlinMain } from '../../../../test/kotlinMain';
+import { writableMapStandIns } from '../../../../test/standIns';
+import { nativeCommands } from '../../../../test/viewCommands';
 
 const site = 'https://example.com/';
 const bank = 'https://acs.bank.example.net/challenge';
@@ -306,15 +309,119 @@ describe("the window's navigations", () => {
   });
 });
 
-// The window event's fields are tested where it is raised: popupWindows.test.ts gives the events
-// of the native PopupWindows to this side's (popups.ts).
-it('listens where the native side raises the window event, and sends commands the view takes', () => {
-  expect(eventProp('events/TopPopupWindowEvent.kt')).toBe('onPopupWindow');
-  // RNCWebView.putWindowId marks the window's page events with the same field.
-  expect(javaMember(libraryFile('RNCWebView.java'), 'void putWindowId(')).toContain('"windowId"');
-  // RNCWebViewManagerImpl.receiveCommand, for the old architecture's commands by name (the new
-  // one calls the manager's methods of the same names, which codegen requires of it).
-  const manager = libraryFile('RNCWebViewManagerImpl.kt');
-  expect(manager).toContain('"windowBack" -> webView.popups.back()');
-  expect(manager).toContain('"loadUrlInPopup" -> webView.popups.loadUrl(args.getInt(0)');
+// popupWindows.test.ts gives the events of the whole native PopupWindows to popups.ts; here
+// they reach the app the way React Native routes them, by the event's name.
+describe('the window event, as the native side raises it', () => {
+  // PopupWindows.emit and TopPopupWindowEvent as the library has them, for the page's view in
+  // the wrapper of tag 41 (PopupWindows.wrapperOf finds it through the view's parents).
+  const raised = kotlinMain(
+    ['TopPopupWindowEvent.kt'],
+    [],
+    [],
+    'for (arg in args) PopupEvents().raise(arg.substringBefore(":").toInt(), arg.endsWith(":open"))',
+    {
+      'com/reactnativecommunity/webview/PopupEvents.java': `package com.reactnativecommunity.webview;
+import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.facebook.react.uimanager.events.EventDispatcher;
+import com.reactnativecommunity.webview.events.TopPopupWindowEvent;
+public class PopupEvents {
+  private final RNCWebView page = new RNCWebView();
+  private static RNCWebViewWrapper wrapperOf(RNCWebView view) { return new RNCWebViewWrapper(); }
+  ${javaMember(libraryFile('PopupWindows.java'), 'private void emit(')}
+  public void raise(int windowId, boolean open) { emit(windowId, open); }
+}`,
+    },
+  );
+
+  it('is followed: back goes to the open window, and to the page once it closed', async () => {
+    const [opened, closed] = raised(['4:open', '4:closed']);
+    pageWithHistory();
+    fireRaised(opened!);
+    popupPage(bank, 4);
+    expect(await pressBack()).toEqual(['windowBack']);
+    fireRaised(closed!);
+    expect(await pressBack()).toEqual(['goBack']);
+  });
+});
+
+describe("the window's page events, marked where the native side builds them", () => {
+  // RNCWebView.putWindowId as the library has it: the window's clients call it on each event
+  // they build (chromeClient.test.ts shows onProgressChanged's); a page's view has window 0.
+  const marked = compiledForTests(() => ({
+    ...writableMapStandIns,
+    ...standIn(
+      'com.reactnativecommunity.webview.RNCWebView',
+      `import com.facebook.react.bridge.WritableMap;
+public class RNCWebView {
+  protected int windowId = 0;
+  ${javaMember(libraryFile('RNCWebView.java'), 'void putWindowId(')}
+  public static void main(String[] args) {
+    for (String id : args) {
+      RNCWebView view = new RNCWebView();
+      view.windowId = Integer.parseInt(id);
+      WritableMap event = com.facebook.react.bridge.Arguments.createMap();
+      view.putWindowId(event);
+      System.out.println(event);
+    }
+  }
+}`,
+    ),
+  }));
+  /** The fields putWindowId adds for each view's window id, as JavaScript gets them. */
+  const fields = (...ids: number[]) =>
+    marked('com.reactnativecommunity.webview.RNCWebView', ids.map(String)).map((line) =>
+      Object.fromEntries(
+        line
+          .slice(1, -1)
+          .split(', ')
+          .filter((entry) => entry !== '')
+          .map((entry) => entry.split('=') as [string, string])
+          .map(([key, value]) => [key, Number(value)]),
+      ),
+    );
+
+  it("go to the window's progress, and the page's to the page", () => {
+    const [inWindow, inPage] = fields(3, 0);
+    startApp();
+    startPage(site);
+    opens(3);
+    popupPage(bank, 3);
+    fire('onLoadingProgress', { url: bank, progress: 0.4, ...inWindow });
+    expect(bar()).toBe(40);
+    fire('onLoadingProgress', { url: site, progress: 0.8, ...inPage });
+    expect(bar()).toBe(40);
+    closes(3);
+    expect(bar()).toBe(80);
+  });
+});
+
+describe("the window's commands, as the native side takes them", () => {
+  const reached = nativeCommands();
+
+  it('back steps the window, and once it closed, the page', async () => {
+    pageWithHistory();
+    opens(3);
+    popupPage(bank, 3);
+    await pressBack();
+    const sent = commands();
+    closes(3);
+    await pressBack();
+    expect(reached([...sent, ...commands()])).toEqual(['popups.back', 'webView.goBack']);
+  });
+
+  it('a late go-ahead loads in the window it was decided for', async () => {
+    let settleLate: (answer: 'navigate') => void = () => {};
+    const late: PendingDecision = new Promise((resolve) => {
+      settleLate = resolve;
+    });
+    mountWebView({ navigationRequested: () => late });
+    opens(7);
+    clearCommands();
+    navigateInPopup(bank, 7);
+    settleLate('navigate');
+    await settle();
+    expect(reached(commands())).toEqual([`popups.loadUrl 7 ${bank}`]);
+  });
 });

@@ -1,11 +1,11 @@
-import { createNativeSignInTab, type NativeSignInModule } from './nativeSignInTab';
+import { createVelmoraSignIn, type VelmoraSignInModule } from './velmoraSignIn';
 import type { SignInOutcome } from './signInTab';
 
 const callback = 'https://shop.example/auth/google/callback?code=c&state=s';
 
 // SignInTabs answers "closed", "link" or the Auth Tab's address; the module rejects when the
 // native call throws (no activity, or the module gone).
-it.each<[string, NativeSignInModule['open'], SignInOutcome]>([
+it.each<[string, VelmoraSignInModule['open'], SignInOutcome]>([
   ["the Auth Tab's callback", async () => callback, { callback }],
   ['the App Link came back', async () => 'link', 'link'],
   ['the tab closed', async () => 'closed', 'closed'],
@@ -20,7 +20,7 @@ it.each<[string, NativeSignInModule['open'], SignInOutcome]>([
     'closed',
   ],
 ])('%s', async (_, open, outcome) => {
-  const tab = createNativeSignInTab({ open });
+  const tab = createVelmoraSignIn({ open });
   await expect(
     tab.open('https://accounts.google.com/o/oauth2/v2/auth', undefined),
   ).resolves.toEqual(outcome);
@@ -28,7 +28,7 @@ it.each<[string, NativeSignInModule['open'], SignInOutcome]>([
 
 it('sends the redirect as host and path, and none as empty texts', async () => {
   const open = jest.fn(async () => 'closed');
-  const tab = createNativeSignInTab({ open });
+  const tab = createVelmoraSignIn({ open });
   await tab.open('https://a.example/', { host: 'shop.example', path: '/cb' });
   await tab.open('https://a.example/', undefined);
   expect(open.mock.calls).toEqual([

@@ -1,16 +1,16 @@
 import type { SignInOutcome, SignInTab } from './signInTab';
 
 /**
- * The app's own native module (modules/velmora-opener, VelmoraSignInModule): `open` answers
+ * The app's own native module VelmoraSignIn (modules/velmora-opener): `open` answers
  * SignInTabs' "closed", "link", or the Auth Tab's callback address. An empty host and path ask
  * for no Auth Tab.
  */
-export interface NativeSignInModule {
+export interface VelmoraSignInModule {
   open(url: string, redirectHost: string, redirectPath: string): Promise<string>;
 }
 
 /** The sign-in tab over the native module; its answers never reject. */
-export function createNativeSignInTab(native: NativeSignInModule): SignInTab {
+export function createVelmoraSignIn(native: VelmoraSignInModule): SignInTab {
   return {
     async open(url, redirect): Promise<SignInOutcome> {
       try {

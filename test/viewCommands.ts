@@ -123,6 +123,7 @@ const sources = () => {
       `public class PopupWindows {
   public void back() { ${log('"popups.back"')} }
   public void loadUrl(int windowId, String url) { ${log('"popups.loadUrl " + windowId + " " + url')} }
+  public void closeIfEmpty(int windowId) { ${log('"popups.closeIfEmpty " + windowId')} }
 }`,
     ),
     ...standIn(

@@ -424,4 +424,14 @@ describe("the window's commands, as the native side takes them", () => {
     await settle();
     expect(reached(commands())).toEqual([`popups.loadUrl 7 ${bank}`]);
   });
+
+  it('a window left for another app is closed by the native side, if it showed nothing', async () => {
+    startApp({ opener: new FakeOpener() });
+    startPage(site);
+    opens(4);
+    clearCommands();
+    navigateInPopup('tel:+15550100', 4);
+    await settle();
+    expect(reached(commands())).toEqual(['popups.closeIfEmpty 4']);
+  });
 });

@@ -13,6 +13,8 @@ import path from 'node:path';
 import { androidClasses } from './native/classes';
 
 export const libraryPackage = 'com/reactnativecommunity/webview';
+/** The same, as Java names it. */
+export const libraryJavaPackage = libraryPackage.replace(/\//g, '.');
 
 const libraryJava = path.resolve(
   __dirname,

@@ -11,13 +11,11 @@ import path from 'node:path';
 
 import { act } from '@testing-library/react-native';
 
-import { libraryFile, libraryPackage, standIn } from './javac';
+import { libraryFile, libraryJavaPackage as pkg, libraryPackage, standIn } from './javac';
 import { androidClasses } from './native/classes';
 import { compileAndroid } from './native/compile';
 import { webViewHost } from './shellHarness';
 import { reactContextStandIns, writableMapStandIns } from './standIns';
-
-const pkg = libraryPackage.replace(/\//g, '.');
 
 const eventStandIns = {
   ...writableMapStandIns,

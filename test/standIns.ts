@@ -6,9 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { libraryFile, libraryPackage, standIn } from './javac';
-
-const pkg = libraryPackage.replace(/\//g, '.');
+import { libraryFile, libraryJavaPackage as pkg, standIn } from './javac';
 
 /** A stand-in of the compile test's (test/native/standins/), as a source. */
 export const compileStandIn = (file: string) =>

@@ -3,7 +3,14 @@
 // (RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock). Tests of late answers, page starts, load
 // ends and navigation gestures drive it through the two programs below and read what the view
 // sent, in order: the events the library dispatched, the load's handler and the refresh layout.
-import { compiledForTests, javaMember, libraryFile, libraryPackage, standIn } from './javac';
+import {
+  compiledForTests,
+  javaMember,
+  libraryFile,
+  libraryJavaPackage as pkg,
+  libraryPackage,
+  standIn,
+} from './javac';
 import {
   bitmapStandIn,
   buildStandIn,
@@ -17,7 +24,6 @@ import {
   writableMapStandIns,
 } from './standIns';
 
-const pkg = libraryPackage.replace(/\//g, '.');
 const client = libraryFile('RNCWebViewClient.java');
 const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');
 const webView = libraryFile('RNCWebView.java');

@@ -11,13 +11,13 @@ import {
   compiledForTests,
   javaMember,
   libraryFile,
+  libraryJavaPackage as pkg,
   libraryPackage,
   standIn,
 } from '../../../../test/javac';
 import { buildStandIn, nullableStandIn, pairStandIn } from '../../../../test/standIns';
 import { downloadTexts } from '../../texts';
 
-const pkg = libraryPackage.replace(/\//g, '.');
 const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');
 const member = (start: string) => javaMember(moduleImpl, start);
 

@@ -11,11 +11,11 @@ import {
   compiledForTests,
   javaMember,
   libraryFile,
+  libraryJavaPackage as pkg,
   libraryPackage,
   standIn,
 } from '../../../../test/javac';
 
-const pkg = libraryPackage.replace(/\//g, '.');
 const moduleImpl = libraryFile('RNCWebViewModuleImpl.java');
 
 const moduleClass = `package ${pkg};

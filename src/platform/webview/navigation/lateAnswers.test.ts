@@ -3,10 +3,13 @@
  */
 // What a navigation comes to when the app does not answer it in time: the rule on its own
 // (UnansweredNavigation has no Android in it), and RNCWebViewClient's wait on the navigation lock.
-import { libraryFile, libraryPackage, runJava } from '../../../../test/javac';
+import {
+  libraryFile,
+  libraryJavaPackage as pkg,
+  libraryPackage,
+  runJava,
+} from '../../../../test/javac';
 import { drive } from '../../../../test/webViewClient';
-
-const pkg = libraryPackage.replace(/\//g, '.');
 
 describe('a navigation the app does not answer in time', () => {
   it('loads when the web view can show it, and is stopped otherwise', () => {

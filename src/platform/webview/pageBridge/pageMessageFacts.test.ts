@@ -14,6 +14,7 @@ import {
   compiledForTests,
   javaMember,
   libraryFile,
+  libraryJavaPackage as pkg,
   libraryPackage,
   standIn,
 } from '../../../../test/javac';
@@ -28,7 +29,6 @@ import {
   writableMapStandIns,
 } from '../../../../test/standIns';
 
-const pkg = libraryPackage.replace(/\//g, '.');
 const webView = libraryFile('RNCWebView.java');
 const member = (start: string) => javaMember(webView, start);
 

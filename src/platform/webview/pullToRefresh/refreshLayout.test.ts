@@ -12,6 +12,7 @@ import {
   compiledForTests,
   javaMember,
   libraryFile,
+  libraryJavaPackage as pkg,
   libraryPackage,
   standIn,
 } from '../../../../test/javac';
@@ -27,7 +28,6 @@ import {
   writableMapStandIns,
 } from '../../../../test/standIns';
 
-const pkg = libraryPackage.replace(/\//g, '.');
 const client = libraryFile('RNCWebViewClient.java');
 
 // RNCWebViewClient's page start, finish and failure as they stand in the library: the spinner

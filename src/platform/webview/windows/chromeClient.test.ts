@@ -9,6 +9,7 @@ import {
   compiledForTests,
   javaMember,
   libraryFile,
+  libraryJavaPackage as pkg,
   libraryPackage,
   standIn,
 } from '../../../../test/javac';
@@ -19,7 +20,6 @@ import {
   writableMapStandIns,
 } from '../../../../test/standIns';
 
-const pkg = libraryPackage.replace(/\//g, '.');
 const chrome = libraryFile('RNCWebChromeClient.java');
 const webView = libraryFile('RNCWebView.java');
 

@@ -173,18 +173,24 @@ export function compileJava(given: Record<string, string>): JavaProgram {
 }
 
 /**
- * For a test file: compiles `sources` the first time one of its tests runs a program, and removes
- * the classes once all of them ran. Gives the runner: `main` with `args`, the lines it printed.
+ * How long a test file's compile may take: far longer than any test, since on a loaded 2-core
+ * machine with a cold cache the compiler's own start-up takes tens of seconds.
+ */
+export const compileTimeoutMs = 240_000;
+
+/**
+ * For a test file: compiles `sources` before its tests run, and removes the classes once all of
+ * them ran. Gives the runner: `main` with `args`, the lines it printed.
  */
 export function compiledForTests(
   sources: () => Record<string, string>,
 ): (main: string, args?: string[]) => string[] {
   let program: JavaProgram | undefined;
+  beforeAll(() => {
+    program = compileJava(sources());
+  }, compileTimeoutMs);
   afterAll(() => program?.remove());
-  return (main, args) => {
-    program ??= compileJava(sources());
-    return program.run(main, args);
-  };
+  return (main, args) => program!.run(main, args);
 }
 
 /** Compiles `sources`, runs `main` once with `args`, and removes the classes. */

@@ -11,7 +11,13 @@ import path from 'node:path';
 
 import { act } from '@testing-library/react-native';
 
-import { libraryFile, libraryJavaPackage as pkg, libraryPackage, standIn } from './javac';
+import {
+  compileTimeoutMs,
+  libraryFile,
+  libraryJavaPackage as pkg,
+  libraryPackage,
+  standIn,
+} from './javac';
 import { androidClasses } from './native/classes';
 import { compileAndroid } from './native/compile';
 import { webViewHost } from './shellHarness';
@@ -132,7 +138,7 @@ object Main {
 /**
  * For a test file: compiles `members` (Kotlin functions of the library, as text, with their
  * `imports`) into an object whose main runs `body` (Kotlin, over `args`), beside the library's
- * event classes `eventFiles`, the stand-ins and `extra` ones, the first time a test runs it;
+ * event classes `eventFiles`, the stand-ins and `extra` ones, before the file's tests run;
  * removes it once all ran. Gives the runner: what main printed, line by line.
  */
 export function kotlinMain(
@@ -143,11 +149,11 @@ export function kotlinMain(
   extra: Record<string, string> = {},
 ): (args: string[]) => string[] {
   let program: Program | undefined;
+  beforeAll(() => {
+    program = compileProgram(eventFiles, members, imports, body, extra);
+  }, compileTimeoutMs);
   afterAll(() => program?.remove());
-  return (args) => {
-    program ??= compileProgram(eventFiles, members, imports, body, extra);
-    return program.run(args);
-  };
+  return (args) => program!.run(args);
 }
 
 const viewConfig = () =>
